@@ -1,0 +1,128 @@
+import { readFixture } from './fixtures';
+import { fail, ok, type GatewayModule } from './method';
+import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import { takeVerified } from './sms';
+
+/** The technician record that the sign-in answers with, as the server keeps it. */
+export interface TechnicianRecord {
+  /** The sign-in account. */
+  net_employee_info_id: string;
+  employee_id: string;
+  row_id: string;
+  name: string;
+  mobilephone_no: string;
+  /** The device id of the account's last device report; empty when none came yet. */
+  imei: string;
+  /** The state of the last device report: "login" or "logout". */
+  attribute3: string;
+  /** "0" for a technician who did not join through the join application. */
+  attribute6: string;
+  create_date: string;
+  [field: string]: string;
+}
+
+/** One entry of servers/fixtures/accounts.json. */
+export interface AccountFixture {
+  password: string;
+  /** What the account is for, shown when the stand-ins start. */
+  note: string;
+  record: TechnicianRecord;
+}
+
+export interface DeviceReport {
+  imei: string;
+  version: string;
+  factroy_info: string;
+  remark: string;
+  subdate: string;
+}
+
+export interface Account {
+  record: TechnicianRecord;
+  password: PasswordHash;
+  /** Every device report for the account, oldest first. */
+  reports: DeviceReport[];
+}
+
+export interface AccountState {
+  /** By sign-in account. */
+  accounts: Map<string, Account>;
+}
+
+export const accountFixtures = (): AccountFixture[] => readFixture<AccountFixture[]>('accounts');
+
+/** Mobile numbers compare without the 0 that the join form allows in front. */
+export const mobileKey = (mobile: string) => mobile.replace(/^0(?=1\d{10}$)/, '');
+
+export function findByMobile(state: AccountState, mobile: string): Account | undefined {
+  const key = mobileKey(mobile);
+  for (const account of state.accounts.values()) if (mobileKey(account.record.mobilephone_no) === key) return account;
+  return undefined;
+}
+
+export function addAccount(state: AccountState, record: TechnicianRecord, password: string): Account {
+  const account: Account = { record, password: hashPassword(password), reports: [] };
+  state.accounts.set(record.net_employee_info_id, account);
+  return account;
+}
+
+/** The password rule of the recovery: six or more ASCII letters or digits. */
+const recoveryRule = /^[A-Za-z0-9]{6,}$/;
+const deviceStates: readonly string[] = ['login', 'logout'];
+
+export const account: GatewayModule<AccountState> = {
+  seed() {
+    const state: AccountState = { accounts: new Map() };
+    for (const { record, password } of accountFixtures()) addAccount(state, record, password);
+    return state;
+  },
+
+  methods: {
+    'vantu.ssp.users.login': ({ field, state }) => {
+      const found = state.account.accounts.get(field('net_employee_info_id'));
+      // One message for both cases, so the answer does not tell which accounts exist.
+      if (found === undefined || !verifyPassword(field('password'), found.password)) return fail('账号或密码错误');
+      return ok({ ...found.record }, '登录成功');
+    },
+
+    // The device report: the one-device check of the next sign-in reads imei and attribute3.
+    'vantu.ssp.users.retrylogin': ({ field, state }) => {
+      const found = state.account.accounts.get(field('net_employee_info_id'));
+      if (found === undefined) return fail('账号不存在');
+      const remark = field('remark');
+      if (!deviceStates.includes(remark)) return fail('无效的登录状态');
+      const report: DeviceReport = {
+        imei: field('imei'),
+        version: field('version'),
+        factroy_info: field('factroy_info'),
+        remark,
+        subdate: field('subdate'),
+      };
+      found.reports.push(report);
+      found.record.imei = report.imei;
+      found.record.attribute3 = remark;
+      return ok();
+    },
+
+    'vantu.ssp.users.sspforgetpwd': ({ field, state }) => {
+      const mobile = field('user_telephone');
+      const password = field('user_password');
+      const found = findByMobile(state.account, mobile);
+      if (found === undefined) return fail('该手机号未注册');
+      if (!recoveryRule.test(password)) return fail('密码应包含英文大小写以及数字');
+      if (!takeVerified(state.sms, mobile, '忘记密码')) return fail('请先验证手机号');
+      found.password = hashPassword(password);
+      return ok();
+    },
+
+    'vantu.ssp.users.resetpwd': ({ field, state }) => {
+      const found = state.account.accounts.get(field('net_employee_info_id'));
+      if (found === undefined) return fail('账号不存在');
+      if (!verifyPassword(field('old_password'), found.password)) return fail('旧密码错误');
+      const password = field('new_password');
+      if (password === '') return fail('新密码不能为空');
+      found.password = hashPassword(password);
+      return ok();
+    },
+  },
+};

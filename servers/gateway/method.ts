@@ -1,0 +1,48 @@
+import type { GatewayState } from './modules';
+
+/** The gateway's answer to every method. */
+export interface GatewayAnswer {
+  status: 'ok' | 'error';
+  msg: string;
+  data: unknown;
+  code: string;
+}
+
+/** One gateway request as a method handler sees it, with the whole state of the stand-in. */
+export interface GatewayCall {
+  method: string;
+  /** The query parameters of the request address (access_token, timestamp, app_type, user_id ...). */
+  query: Readonly<Record<string, string>>;
+  /** The form fields, in the order sent. */
+  fields: ReadonlyArray<readonly [string, string]>;
+  /** The first value of a form field; the empty text when the field was not sent. */
+  field: (name: string) => string;
+  state: GatewayState;
+  log: (line: string) => void;
+}
+
+export type Method = (call: GatewayCall) => GatewayAnswer;
+
+/** One area of the gateway: the state it keeps and the methods it answers. */
+export interface GatewayModule<S> {
+  /** Fresh state, read from the fixture files; called at start and on every reset. */
+  seed(): S;
+  methods: Readonly<Record<string, Method>>;
+  /** Methods that the app posts without an access token; every other method checks it. */
+  withoutToken?: readonly string[];
+}
+
+/** A successful answer; a plain write answers with the defaults. */
+export function ok(data: unknown = 'OK', msg = '操作成功', code = '200'): GatewayAnswer {
+  return { status: 'ok', code, msg, data };
+}
+
+export function fail(msg: string, code = '500'): GatewayAnswer {
+  return { status: 'error', code, msg, data: null };
+}
+
+/** A point in time as the gateway writes dates: "yyyy-MM-dd HH:mm:ss", local time. */
+export function dateText(at: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}

@@ -1,0 +1,50 @@
+import { dirname, resolve } from 'node:path';
+import { URL, fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
+
+export type Env = Record<string, string | undefined>;
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The app's build settings as Vite gives them to the build of this mode: the .env files, then VITE_* of the environment. */
+export function repoEnv(mode = 'production'): Env {
+  return loadEnv(mode, repoRoot, 'VITE_');
+}
+
+const isAbsolute = (value: string) => /^https?:\/\//i.test(value);
+
+/** The path of the gateway address; a relative setting is a path on the app's own origin. */
+export function gatewayPath(setting: string | undefined): string {
+  const value = setting === undefined || setting === '' ? '/vantu/center' : setting;
+  if (isAbsolute(value)) return new URL(value).pathname;
+  const path = value.split(/[?#]/)[0] ?? '';
+  return `/${path.replace(/^(\.\/|\/)+/, '')}`;
+}
+
+/** The origins of the absolute http(s) addresses among the VITE_*_URL settings. */
+export function outsideOrigins(env: Env): string[] {
+  const origins = new Set<string>();
+  for (const [name, value] of Object.entries(env)) {
+    if (!/^VITE_\w+_URL$/.test(name) || value === undefined || !isAbsolute(value)) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      // An address that does not parse is no origin to allow.
+    }
+  }
+  return [...origins];
+}
+
+/** The policy the app runs under: no eval, no inline script; servers reached only at the configured origins. */
+export function contentSecurityPolicy(env: Env): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    ["connect-src 'self'", ...outsideOrigins(env)].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}

@@ -1,0 +1,92 @@
+import { URL } from 'node:url';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createGateway, type GatewayStandIn } from './gateway/gateway';
+import { sendText } from './http';
+import { contentSecurityPolicy, gatewayPath, repoEnv, type Env } from './settings';
+import { serveStatic } from './static';
+
+export type { GatewayStandIn, ReceivedRequest, TokenCheck } from './gateway/gateway';
+export type { GatewayAnswer } from './gateway/method';
+export type { GatewayState } from './gateway/modules';
+
+export interface StandIns {
+  /** "http://127.0.0.1:<port>/" */
+  url: string;
+  port: number;
+  gateway: GatewayStandIn;
+  /** The HTTP server, for a dev server that shares it (Vite's live reload). */
+  server: Server;
+  close(): Promise<void>;
+}
+
+export interface StandInOptions {
+  /** 0 takes a free port. Default 0. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** The built app to serve, such as dist; null or absent serves no app. */
+  appDir?: string | null;
+  /** The build settings; default: the repo's .env files and VITE_* of the environment. */
+  env?: Env;
+  /** Sends the Content-Security-Policy header on every response. Default true. */
+  csp?: boolean;
+  /** Answers every request that is not for the gateway, in place of appDir (the dev server). */
+  fallback?: (req: IncomingMessage, res: ServerResponse) => void;
+  /** Where the server log goes (the SMS codes among it). Default console.log. */
+  log?: (line: string) => void;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const failed = (error: Error) => reject(error);
+    server.once('error', failed);
+    server.listen(port, host, () => {
+      server.off('error', failed);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+export async function startStandIns(options: StandInOptions = {}): Promise<StandIns> {
+  const { port = 0, host = '127.0.0.1', appDir = null, csp = true, fallback, log = console.log } = options;
+  const env = options.env ?? repoEnv();
+  const token = env.VITE_GATEWAY_TOKEN;
+  if (token === undefined || token === '') throw new Error('VITE_GATEWAY_TOKEN is not set: the gateway stand-in has no token to check');
+
+  const gateway = createGateway({ path: gatewayPath(env.VITE_GATEWAY_URL), token, log });
+  const policy = csp ? contentSecurityPolicy(env) : undefined;
+
+  const route = async (req: IncomingMessage, res: ServerResponse) => {
+    if (policy !== undefined) res.setHeader('Content-Security-Policy', policy);
+    const { pathname } = new URL(req.url ?? '/', 'http://stand-in');
+    if (pathname === gateway.path) return gateway.handle(req, res);
+    if (fallback !== undefined) return fallback(req, res);
+    if (appDir !== null) return serveStatic(appDir, pathname, req, res);
+    sendText(res, 404, 'Not Found');
+  };
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      log(`[stand-ins] ${req.method} ${req.url?.split('?')[0]} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
+      else res.destroy();
+    });
+  });
+  const bound = await listen(server, port, host);
+
+  return {
+    url: `http://${urlHost(host)}:${bound}/`,
+    port: bound,
+    gateway,
+    server,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Keep-alive connections would hold the close open.
+        server.closeAllConnections();
+      }),
+  };
+}

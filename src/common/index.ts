@@ -1,0 +1,75 @@
+import type { PageContext } from '../host/windows/definitions';
+import type { Jpush } from './jpush';
+import { orderKeys, userKeys } from './locStorage';
+import type { Services } from './services';
+
+/** The footer's tabs, in the order of their buttons. */
+export const TABS = ['home', 'order', 'parallel', 'myShare'] as const;
+export type TabName = (typeof TABS)[number];
+
+/** A tab value compared as a number: "1" and 1 are the same tab; anything but 1 to 3 is the home tab. */
+export function tabNumber(tab: unknown): 0 | 1 | 2 | 3 {
+  const value = Number(tab);
+  return value === 1 || value === 2 || value === 3 ? value : 0;
+}
+
+/** A state tab of the work-order list, read as a whole number 0 to 3; anything else means tab 1. */
+export function orderTabNumber(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^[0-3]$/.test(text) ? Number(text) : 1;
+}
+
+const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === 'undefined';
+
+/** The root window's controller: the sign-in test, the tab bar and the start-up steps. */
+export function createIndex(page: PageContext, { win }: Services, jpush: Jpush) {
+  const { storage } = page.host;
+
+  const index = {
+    /** The tab shown last, or null before the first. */
+    tab: null as TabName | null,
+
+    /** The sign-in test: the sign-in window when nobody is signed in, else the home tab. */
+    init(): void {
+      if (storage.get(userKeys.net_employee_info_id) === null) {
+        win.login.open();
+        return;
+      }
+      index.loadTab(0);
+      jpush.init();
+      index.uploadLocationByInterval();
+    },
+
+    /** Shows a tab; the work-order tab on the state tab given, else the one shown last, else tab 1. */
+    loadTab(tab: unknown, orderIndex?: unknown): void {
+      const chosen = tabNumber(tab);
+      index.tab = TABS[chosen];
+      page.redraw();
+      switch (chosen) {
+        case 1:
+          win.index.order(orderTabNumber(isAbsent(orderIndex) ? storage.get(orderKeys.index) : orderIndex));
+          break;
+        case 2:
+          win.index.parallel();
+          break;
+        case 3:
+          win.index.myShare();
+          break;
+        default:
+          win.index.home();
+      }
+    },
+
+    /** Prepares the local reference database. */
+    dbInit(): void {},
+
+    /** Asks the server for a newer version. */
+    checkVersion(): void {},
+
+    /** Reports the technician's position. */
+    uploadLocationByInterval(): void {},
+  };
+  return index;
+}
+
+export type Index = ReturnType<typeof createIndex>;

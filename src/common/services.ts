@@ -1,0 +1,46 @@
+import type { PageContext } from '../host/windows/definitions';
+import { readSettings, type BuildSettings } from './config';
+import { createContext, toStr, type Context } from './context';
+import { createData, createKit, type Data } from './data';
+import { createEvaluateScript, type EvaluateScript } from './evaluateScript';
+import { createLocStorageCode, keys, type LocStorageCode } from './locStorage';
+import { createWin, type Win } from './win';
+
+/** The shared services every page loads: they act from the page's own layer. */
+export interface Services {
+  settings: BuildSettings;
+  context: Context;
+  data: Data;
+  locStorageCode: LocStorageCode;
+  keys: typeof keys;
+  win: Win;
+  evaluateScript: EvaluateScript;
+  toStr: typeof toStr;
+}
+
+export function loadServices(page: PageContext, settings: BuildSettings = readSettings()): Services {
+  const { host } = page;
+  const locStorageCode = createLocStorageCode(host.storage);
+  const context = createContext({
+    http: host.http,
+    storage: host.storage,
+    dialogs: host.dialogs,
+    timers: host.timers,
+    settings: {
+      url: settings.gatewayUrl,
+      token: settings.gatewayToken,
+      version: settings.versionNumber,
+      appVersion: settings.appVersion,
+    },
+  });
+  return {
+    settings,
+    context,
+    data: createData(createKit(context, host.dialogs, locStorageCode)),
+    locStorageCode,
+    keys,
+    win: createWin({ windows: page.windows, storage: host.storage, dialogs: host.dialogs, byId: (id) => page.byId(id) }),
+    evaluateScript: createEvaluateScript(page.windows),
+    toStr,
+  };
+}

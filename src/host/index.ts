@@ -1,0 +1,77 @@
+import './host.css';
+import { createWebDevice } from './device/web';
+import { createWebDialogs } from './dialogs/web';
+import { createWebFiles } from './files/web';
+import type { Host } from './host';
+import { createWebHttp } from './http/web';
+import { createWebMessageQueue } from './mq/web';
+import { createWebPush } from './push/web';
+import { readHostSettings, type HostSettings } from './settings';
+import { createWebStorage } from './storage/web';
+import { createWebTimers } from './timers/web';
+import type { PageRegistry } from './windows/definitions';
+import { createWebWindowManager } from './windows/web';
+
+export type { Host } from './host';
+
+export interface WebHostOptions {
+  /** The pages by page address. */
+  pages: PageRegistry;
+  /** The element the windows and dialogs are laid in; default document.body. */
+  mount?: HTMLElement;
+  /** Host settings; default those of the build. */
+  settings?: Partial<HostSettings>;
+  /** Services to use in place of the browser's, for test doubles. */
+  services?: Partial<Omit<Host, 'windows'>>;
+  /** Where missing pages and failing cross-window calls are reported; default the console. */
+  report?: (message: string, error?: unknown) => void;
+}
+
+/** Builds the host for the running page. */
+export function createWebHost(options: WebHostOptions): Host {
+  const settings = { ...readHostSettings(), ...options.settings };
+  const mount = options.mount ?? document.body;
+  const stage = document.createElement('main');
+  stage.className = 'host-stage';
+  const overlay = document.createElement('div');
+  overlay.className = 'host-dialogs';
+  overlay.dataset.host = 'dialogs';
+  mount.append(stage, overlay);
+
+  const given = options.services ?? {};
+  const storage = given.storage ?? createWebStorage();
+  const timers = given.timers ?? createWebTimers();
+  const files = given.files ?? createWebFiles();
+  let host: Host | null = null;
+  const windows = createWebWindowManager({
+    stage,
+    pages: options.pages,
+    host: () => host as Host,
+    ...(options.report ? { report: options.report } : {}),
+  });
+  host = {
+    windows,
+    storage,
+    timers,
+    files,
+    dialogs: given.dialogs ?? createWebDialogs({ container: overlay, timers, hostTitle: settings.alertTitle }),
+    http: given.http ?? createWebHttp(files),
+    device: given.device ?? createWebDevice({ os: settings.os, storage }),
+    mq: given.mq ?? createWebMessageQueue(),
+    push: given.push ?? createWebPush(storage),
+  };
+  return host;
+}
+
+/** Lets the Escape key stand in for the Back key. */
+export function listenForBackKey(host: Host, target: Document = document): () => void {
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    // An alert or confirmation waits for its tap; the windows beneath it stay as they are.
+    if (target.querySelector('[data-alert]')) return;
+    host.windows.back();
+  };
+  target.addEventListener('keydown', onKey);
+  return () => target.removeEventListener('keydown', onKey);
+}

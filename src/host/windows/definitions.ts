@@ -1,0 +1,133 @@
+import type { Host } from '../host';
+
+/** How a window opens; the numbers are the window manager's own. */
+export interface OpenStyle {
+  /** Animation number: 0 none (default), 2 a slide from the right, 10 a slide from the bottom. */
+  animation?: number;
+  /** Window flag, kept on the layer as data-flag; default none. */
+  flag?: number;
+  /** Animation time in ms; default the host's own (300). */
+  duration?: number;
+}
+
+/** How a window closes. */
+export interface CloseStyle {
+  /** Animation number: -1 the reverse of the opening (default), 0 none. */
+  animation?: number;
+  /** Animation time in ms; default the opening's, else the host's own. */
+  duration?: number;
+}
+
+/** Where a popover stands in its window: its left and top edge and its height; it takes the rest of the width. */
+export interface PopoverRect {
+  left: number;
+  top: number;
+  /** Height in px; absent: down to the window's bottom. */
+  height?: number;
+  /** Popover flag, kept on the layer as data-flag; default none. */
+  flag?: number;
+}
+
+/** A window, or a popover in it, addressed by name. */
+export interface Target {
+  window: string;
+  popover?: string;
+}
+
+/**
+ * The members a page lets other windows call by name: module objects ("order" with
+ * "loadTab") and page functions ("init"). Only functions reached through own
+ * properties can be called.
+ */
+export type PageScope = Record<string, unknown>;
+
+/** One page shown in one layer. Each layer builds its own instance, so two layers never share page state. */
+export interface PageInstance {
+  /** The page's template, drawn when the layer opens and again on each redraw. */
+  view?(): unknown;
+  /** Runs once when the host reports the layer ready (after the first drawing). */
+  start?(): void;
+  /** What other windows may call in this layer. */
+  scope?: PageScope;
+}
+
+export interface PageDefinition {
+  /** CSS of the page, scoped to its layer. */
+  styles?: string;
+  /** Builds the page for one layer. */
+  create(page: PageContext): PageInstance;
+}
+
+export type PageModule = { default: PageDefinition };
+export type PageLoader = () => Promise<PageModule>;
+/** Page loaders by page address ("order/orderHandle"). */
+export type PageRegistry = Readonly<Record<string, PageLoader>>;
+
+/**
+ * The window manager as a page sees it: every operation acts from the calling layer,
+ * so page addresses resolve against the caller's folder and "close" means the caller's window.
+ */
+export interface LayerWindows {
+  /** Opens a window. A window of that name with the same page is brought to the front instead; with another page it is replaced. */
+  open(name: string, address: string, style?: OpenStyle): void;
+  /** Closes the named window, or the calling window when no name is given; its popovers close with it. */
+  close(name?: string, style?: CloseStyle): void;
+  /** Opens a popover in the calling window; the same-name rule of `open` holds. */
+  openPopover(name: string, address: string, rect: PopoverRect): void;
+  /** Closes the named popover of the calling window, or the calling popover when no name is given. */
+  closePopover(name?: string): void;
+  /** Brings a window, or a popover within its window, to the front. */
+  front(target: Target): void;
+  /**
+   * Calls `member` ("order.loadTab", "init") in the target layer with data arguments.
+   * Calls are queued per target and run after the sender's current step, in the order sent;
+   * a call to a layer that is not open is dropped.
+   */
+  call(target: Target, member: string, args?: readonly unknown[]): void;
+  /** Delivers `data` to every open layer that subscribed to `channel`. */
+  publish(channel: string, data?: unknown): void;
+  /** Subscribes the calling layer to `channel` until it closes. */
+  subscribe(channel: string, handler: (data: unknown) => void): void;
+  /** Whether a window, or a popover within it, is open. */
+  isOpen(target: Target): boolean;
+  /** While a handler is set, the Back key calls it instead of closing the calling window. */
+  onBack(handler: (() => void) | null): void;
+}
+
+/** What a page receives from the host. */
+export interface PageContext {
+  /** The page address, as "order/orderHandle". */
+  readonly address: string;
+  /** The window the page is in. */
+  readonly windowName: string;
+  /** The popover the page is in, or null for a window's own page. */
+  readonly popoverName: string | null;
+  /** The layer's shadow root; element ids are looked up here. */
+  readonly root: ShadowRoot;
+  readonly windows: LayerWindows;
+  readonly host: Host;
+  /** The element with this id in the layer's own root. */
+  byId<T extends HTMLElement = HTMLElement>(id: string): T | null;
+  /** Draws the page's template again. */
+  redraw(): void;
+}
+
+/** A layer as the window manager lists it, for tools and tests. */
+export interface LayerInfo {
+  window: string;
+  popover: string | null;
+  address: string;
+  /** Open style of a window; rectangle and flag of a popover. */
+  style: OpenStyle | PopoverRect;
+}
+
+export interface WindowManager {
+  /** Opens the start window; it opens before any other and is not closed by the Back key. */
+  start(name: string, address: string): void;
+  /** The open layers: windows from the bottom up, each followed by its popovers from the bottom up. */
+  layers(): LayerInfo[];
+  /** The window manager as seen from an open layer, as if that layer called it. */
+  from(target: Target): LayerWindows | null;
+  /** Reports the Back key: a listening layer of the top window hears it, else the top window closes. */
+  back(): void;
+}

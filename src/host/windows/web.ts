@@ -1,0 +1,410 @@
+import { render } from 'lit-html';
+import type { Host } from '../host';
+import { resolveAddress } from './address';
+import { CallQueue } from './queue';
+import type {
+  CloseStyle,
+  LayerInfo,
+  LayerWindows,
+  OpenStyle,
+  PageContext,
+  PageDefinition,
+  PageInstance,
+  PageRegistry,
+  PopoverRect,
+  Target,
+  WindowManager,
+} from './definitions';
+
+/** The host's own animation time, used when a style gives none. */
+export const DEFAULT_ANIMATION_MS = 300;
+
+/** Styles every layer starts with, before the page's own. */
+const LAYER_BASE_CSS = `
+:host { display: block; box-sizing: border-box; background: #fefefe; color: #333;
+  font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; font-size: 14px; }
+*, *::before, *::after { box-sizing: inherit; }
+`;
+
+const FORBIDDEN_MEMBERS = new Set(['__proto__', 'prototype', 'constructor']);
+
+abstract class Layer {
+  readonly element: HTMLElement;
+  readonly root: ShadowRoot;
+  instance: PageInstance | null = null;
+  ready = false;
+  closed = false;
+  readonly subscriptions = new Map<string, Array<(data: unknown) => void>>();
+  backHandler: (() => void) | null = null;
+  order = 0;
+
+  protected constructor(
+    readonly name: string,
+    readonly address: string,
+    element: HTMLElement,
+    host: HTMLElement,
+  ) {
+    this.element = element;
+    this.root = host.attachShadow({ mode: 'open' });
+  }
+
+  abstract get windowName(): string;
+  abstract get popoverName(): string | null;
+}
+
+class WindowLayer extends Layer {
+  readonly popovers = new Map<string, PopoverLayer>();
+  readonly pageHost: HTMLElement;
+
+  constructor(
+    name: string,
+    address: string,
+    readonly style: OpenStyle,
+  ) {
+    const element = document.createElement('section');
+    const pageHost = document.createElement('div');
+    pageHost.className = 'host-page';
+    element.append(pageHost);
+    super(name, address, element, pageHost);
+    this.pageHost = pageHost;
+    element.className = 'host-window';
+    element.dataset.window = name;
+    element.dataset.address = address;
+    element.dataset.animation = String(style.animation ?? 0);
+    if (style.flag !== undefined) element.dataset.flag = String(style.flag);
+  }
+
+  get windowName(): string {
+    return this.name;
+  }
+  get popoverName(): null {
+    return null;
+  }
+}
+
+class PopoverLayer extends Layer {
+  constructor(
+    name: string,
+    address: string,
+    readonly parent: WindowLayer,
+    readonly rect: PopoverRect,
+  ) {
+    const element = document.createElement('div');
+    super(name, address, element, element);
+    element.className = 'host-popover';
+    element.dataset.popover = name;
+    element.dataset.address = address;
+    if (rect.flag !== undefined) element.dataset.flag = String(rect.flag);
+    element.style.left = `${rect.left}px`;
+    element.style.top = `${rect.top}px`;
+    if (rect.height === undefined) element.style.bottom = '0';
+    else element.style.height = `${rect.height}px`;
+  }
+
+  get windowName(): string {
+    return this.parent.name;
+  }
+  get popoverName(): string {
+    return this.name;
+  }
+}
+
+export interface WebWindowManagerOptions {
+  /** The element the windows are laid in. */
+  stage: HTMLElement;
+  /** The pages by page address. */
+  pages: PageRegistry;
+  /** The host the pages receive; it is asked for when the first page is built. */
+  host: () => Host;
+  /** Where missing pages and failing calls are reported; default the console. */
+  report?: (message: string, error?: unknown) => void;
+}
+
+export function createWebWindowManager(options: WebWindowManagerOptions): WindowManager {
+  const { stage, pages } = options;
+  const report = options.report ?? ((message, error) => console.error(message, error ?? ''));
+  const windows = new Map<string, WindowLayer>();
+  let startName: string | null = null;
+  let order = 0;
+  const queue = new CallQueue(report);
+
+  const raise = (layer: Layer): void => {
+    layer.order = ++order;
+    layer.element.style.zIndex = String(layer.order);
+  };
+
+  const topWindow = (): WindowLayer | null => {
+    let top: WindowLayer | null = null;
+    for (const layer of windows.values()) if (!top || layer.order > top.order) top = layer;
+    return top;
+  };
+
+  const findLayer = (target: Target): Layer | null => {
+    const windowLayer = windows.get(target.window);
+    if (!windowLayer) return null;
+    if (target.popover === undefined) return windowLayer;
+    return windowLayer.popovers.get(target.popover) ?? null;
+  };
+
+  const animate = (element: HTMLElement, className: string, duration: number, then?: () => void): void => {
+    element.style.transitionDuration = `${duration}ms`;
+    element.classList.add(className);
+    if (then) {
+      setTimeout(then, duration);
+      return;
+    }
+    // Let the start state be drawn once, then drop the class so the layer glides into place.
+    requestAnimationFrame(() => requestAnimationFrame(() => element.classList.remove(className)));
+  };
+
+  const load = async (layer: Layer): Promise<void> => {
+    const loader = pages[layer.address];
+    let definition: PageDefinition | null = null;
+    if (!loader) {
+      report(`no page at "${layer.address}" (window "${layer.windowName}")`);
+    } else {
+      try {
+        definition = (await loader()).default;
+      } catch (error) {
+        report(`page "${layer.address}" could not be loaded`, error);
+      }
+    }
+    if (layer.closed) return;
+    if (definition) {
+      const style = document.createElement('style');
+      style.textContent = LAYER_BASE_CSS + (definition.styles ?? '');
+      layer.root.append(style);
+      try {
+        layer.instance = definition.create(contextFor(layer));
+        drawLayer(layer);
+      } catch (error) {
+        report(`page "${layer.address}" failed to start`, error);
+      }
+    }
+    layer.ready = true;
+    try {
+      layer.instance?.start?.();
+    } catch (error) {
+      report(`page "${layer.address}" failed to start`, error);
+    }
+    queue.ready(layer);
+  };
+
+  const drawLayer = (layer: Layer): void => {
+    if (layer.closed || !layer.instance?.view) return;
+    render(layer.instance.view(), layer.root);
+  };
+
+  const openWindow = (name: string, address: string, style: OpenStyle): void => {
+    const existing = windows.get(name);
+    if (existing && existing.address === address) {
+      raise(existing);
+      return;
+    }
+    if (existing) closeWindow(existing, { animation: 0 });
+    const layer = new WindowLayer(name, address, style);
+    windows.set(name, layer);
+    raise(layer);
+    stage.append(layer.element);
+    const animation = style.animation ?? 0;
+    if (animation !== 0) animate(layer.element, `host-enter-${animation}`, style.duration ?? DEFAULT_ANIMATION_MS);
+    void load(layer);
+  };
+
+  const detach = (layer: Layer): void => {
+    layer.closed = true;
+    layer.subscriptions.clear();
+    layer.backHandler = null;
+    queue.forget(layer);
+  };
+
+  const closeWindow = (layer: WindowLayer, style: CloseStyle = {}): void => {
+    if (layer.closed) return;
+    if (windows.get(layer.name) === layer) windows.delete(layer.name);
+    for (const popover of layer.popovers.values()) detach(popover);
+    layer.popovers.clear();
+    detach(layer);
+    const animation = style.animation ?? -1;
+    const leave = animation === -1 ? (layer.style.animation ?? 0) : animation;
+    if (leave === 0) {
+      layer.element.remove();
+      return;
+    }
+    // While it slides away the element is no longer the window: it takes no taps, and a
+    // window opened under the same name meanwhile is the only one that carries the name.
+    const { element } = layer;
+    element.inert = true;
+    delete element.dataset.window;
+    element.dataset.leaving = layer.name;
+    const duration = style.duration ?? layer.style.duration ?? DEFAULT_ANIMATION_MS;
+    animate(element, `host-leave-${leave}`, duration, () => element.remove());
+  };
+
+  const closePopoverLayer = (layer: PopoverLayer): void => {
+    if (layer.closed) return;
+    if (layer.parent.popovers.get(layer.name) === layer) layer.parent.popovers.delete(layer.name);
+    detach(layer);
+    layer.element.remove();
+  };
+
+  const openPopover = (parent: WindowLayer, name: string, address: string, rect: PopoverRect): void => {
+    const existing = parent.popovers.get(name);
+    if (existing && existing.address === address) {
+      raise(existing);
+      return;
+    }
+    if (existing) closePopoverLayer(existing);
+    const layer = new PopoverLayer(name, address, parent, rect);
+    parent.popovers.set(name, layer);
+    raise(layer);
+    parent.element.append(layer.element);
+    void load(layer);
+  };
+
+  /** Finds a callable member by its dotted name, through own properties only; gives the reason when there is none. */
+  const memberOf = (scope: Record<string, unknown>, member: string): ((...args: unknown[]) => unknown) | string => {
+    let owner: unknown = undefined;
+    let value: unknown = scope;
+    for (const step of member.split('.')) {
+      const reachable = value !== null && (typeof value === 'object' || typeof value === 'function');
+      if (FORBIDDEN_MEMBERS.has(step) || !reachable || !Object.prototype.hasOwnProperty.call(value, step)) {
+        return `no member "${member}"`;
+      }
+      owner = value;
+      value = (value as Record<string, unknown>)[step];
+    }
+    if (typeof value !== 'function') return `"${member}" is not a function`;
+    const fn = value as (...args: unknown[]) => unknown;
+    return (...args) => fn.apply(owner, args);
+  };
+
+  const layerWindows = (layer: Layer): LayerWindows => {
+    const windowOf = (): WindowLayer => (layer instanceof PopoverLayer ? layer.parent : (layer as WindowLayer));
+    return {
+      open(name, address, style = {}) {
+        if (layer.closed) return;
+        openWindow(name, resolveAddress(layer.address, address), style);
+      },
+      close(name, style) {
+        const target = name === undefined ? windowOf() : windows.get(name);
+        if (target) closeWindow(target, style);
+      },
+      openPopover(name, address, rect) {
+        if (layer.closed) return;
+        openPopover(windowOf(), name, resolveAddress(layer.address, address), rect);
+      },
+      closePopover(name) {
+        if (name === undefined) {
+          if (layer instanceof PopoverLayer) closePopoverLayer(layer);
+          return;
+        }
+        const popover = windowOf().popovers.get(name);
+        if (popover) closePopoverLayer(popover);
+      },
+      front(target) {
+        const found = findLayer(target);
+        if (!found) return;
+        if (found instanceof PopoverLayer) raise(found.parent);
+        raise(found);
+      },
+      call(target, member, args = []) {
+        const found = findLayer(target);
+        if (!found) return;
+        let copied: unknown[];
+        try {
+          copied = structuredClone([...args]);
+        } catch (error) {
+          report(`call of "${member}" carries arguments that are not data`, error);
+          return;
+        }
+        queue.push(found, () => {
+          const scope = found.instance?.scope;
+          if (!scope) return;
+          const fn = memberOf(scope, member);
+          if (typeof fn === 'string') report(`${fn} in "${found.address}"`);
+          else fn(...copied);
+        });
+      },
+      publish(channel, data) {
+        let copied: unknown;
+        try {
+          copied = structuredClone(data);
+        } catch (error) {
+          report(`channel "${channel}" carries data that is not data`, error);
+          return;
+        }
+        // Every subscriber gets a copy of its own, as if each layer ran in its own context:
+        // one that changes what it received changes nothing for the others.
+        for (const target of allLayers()) {
+          const handlers = target.subscriptions.get(channel);
+          if (!handlers) continue;
+          for (const handler of handlers) {
+            const delivered = structuredClone(copied);
+            queue.push(target, () => handler(delivered));
+          }
+        }
+      },
+      subscribe(channel, handler) {
+        if (layer.closed) return;
+        const handlers = layer.subscriptions.get(channel) ?? [];
+        handlers.push(handler);
+        layer.subscriptions.set(channel, handlers);
+      },
+      isOpen: (target) => findLayer(target) !== null,
+      onBack(handler) {
+        if (!layer.closed) layer.backHandler = handler;
+      },
+    };
+  };
+
+  const allLayers = (): Layer[] => {
+    const list: Layer[] = [];
+    for (const windowLayer of [...windows.values()].sort((a, b) => a.order - b.order)) {
+      list.push(windowLayer, ...[...windowLayer.popovers.values()].sort((a, b) => a.order - b.order));
+    }
+    return list;
+  };
+
+  const contextFor = (layer: Layer): PageContext => ({
+    address: layer.address,
+    windowName: layer.windowName,
+    popoverName: layer.popoverName,
+    root: layer.root,
+    windows: layerWindows(layer),
+    host: options.host(),
+    byId: <T extends HTMLElement>(id: string) => layer.root.getElementById(id) as T | null,
+    redraw: () => drawLayer(layer),
+  });
+
+  return {
+    start(name, address) {
+      startName = name;
+      openWindow(name, address, {});
+    },
+    layers: () =>
+      allLayers().map(
+        (layer): LayerInfo => ({
+          window: layer.windowName,
+          popover: layer.popoverName,
+          address: layer.address,
+          style: layer instanceof WindowLayer ? layer.style : (layer as PopoverLayer).rect,
+        }),
+      ),
+    from(target) {
+      const found = findLayer(target);
+      return found ? layerWindows(found) : null;
+    },
+    back() {
+      const top = topWindow();
+      if (!top) return;
+      const listeners = [top, ...top.popovers.values()].filter((layer) => layer.backHandler);
+      listeners.sort((a, b) => b.order - a.order);
+      const handler = listeners[0]?.backHandler;
+      if (handler) {
+        handler();
+        return;
+      }
+      if (top.name !== startName) closeWindow(top);
+    },
+  };
+}

@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { post, start, type Running } from './gateway-client';
+
+const standIns: Running = await start();
+afterAll(() => standIns.close());
+beforeEach(() => standIns.gateway.reset());
+
+const login = (account: string, password: string) =>
+  post(standIns, 'vantu.ssp.users.login', { net_employee_info_id: account, password, use_flag: '1' });
+
+/** The device report exactly as the sign-in and the sign-out send it. */
+const report = (account: string, imei: string, remark: 'login' | 'logout') =>
+  post(
+    standIns,
+    'vantu.ssp.users.retrylogin',
+    { net_employee_info_id: account, imei, version: '', factroy_info: 'Lumen', remark, subdate: '2025-01-02 08:30:00' },
+    { userId: account },
+  );
+
+describe('sign-in', () => {
+  it('answers the technician record that the app stores and the one-device check reads', async () => {
+    const answer = await login('T10001', 'tovalo2024');
+    expect(answer).toMatchObject({ status: 'ok', code: '200' });
+    expect(answer.data).toMatchObject({
+      net_employee_info_id: 'T10001',
+      employee_id: '100001',
+      row_id: '1-A10001',
+      name: '李明',
+      mobilephone_no: '13800138001',
+      imei: '',
+      attribute3: 'logout',
+      attribute6: '0',
+      create_date: '2021-03-15 09:30:00',
+    });
+    expect(JSON.stringify(answer.data)).not.toMatch(/password|hash|salt/);
+  });
+
+  it.each([
+    ['a wrong password', 'T10001', 'tovalo2025'],
+    ['an unknown account', 'T99999', 'tovalo2024'],
+    ['empty account and password', '', ''],
+    ['the password of another account', '13900139003', 'tovalo2024'],
+  ])('refuses %s with a message', async (_case, account, password) => {
+    const answer = await login(account, password);
+    expect(answer.status).toBe('error');
+    expect(answer.code).not.toBe('200');
+    expect(answer.msg).toBe('账号或密码错误');
+  });
+
+  it('keeps no password in clear', () => {
+    const accounts = [...standIns.gateway.state.account.accounts.values()];
+    expect(JSON.stringify(accounts)).not.toContain('tovalo2024');
+    // Same password, different salt: equal hashes would show equal passwords.
+    const [a, b] = accounts;
+    expect(a?.password.hash.equals(b?.password.hash ?? Buffer.alloc(0))).toBe(false);
+  });
+});
+
+describe('one device per account', () => {
+  it('answers the last reported device and state, so a second device can be refused and later let in', async () => {
+    expect((await report('T10001', 'DEVICE-A', 'login')).status).toBe('ok');
+    expect((await login('T10001', 'tovalo2024')).data).toMatchObject({ imei: 'DEVICE-A', attribute3: 'login' });
+
+    await report('T10001', 'DEVICE-A', 'logout');
+    expect((await login('T10001', 'tovalo2024')).data).toMatchObject({ imei: 'DEVICE-A', attribute3: 'logout' });
+
+    await report('T10001', 'DEVICE-B', 'login');
+    expect((await login('T10001', 'tovalo2024')).data).toMatchObject({ imei: 'DEVICE-B', attribute3: 'login' });
+    expect(standIns.gateway.state.account.accounts.get('T10001')?.reports.map((r) => [r.imei, r.remark])).toEqual([
+      ['DEVICE-A', 'login'],
+      ['DEVICE-A', 'logout'],
+      ['DEVICE-B', 'login'],
+    ]);
+  });
+
+  it('seeds an account that is signed in on another device', async () => {
+    const { data } = await login('T10002', 'tovalo2024');
+    expect(data).toMatchObject({ attribute3: 'login' });
+    expect((data as { imei: string }).imei).not.toBe('');
+  });
+
+  it('records an empty device id from a device that never captured one', async () => {
+    await report('T10002', '', 'login');
+    expect((await login('T10002', 'tovalo2024')).data).toMatchObject({ imei: '', attribute3: 'login' });
+  });
+
+  it.each([
+    ['an unknown account', 'T99999', 'login'],
+    ['a remark that is neither login nor logout', 'T10001', 'signin'],
+  ])('refuses a report for %s and changes nothing', async (_case, account, remark) => {
+    const answer = await report(account, 'DEVICE-A', remark as 'login');
+    expect(answer.status).toBe('error');
+    expect(standIns.gateway.state.account.accounts.get('T10001')?.record).toMatchObject({ imei: '', attribute3: 'logout' });
+  });
+});
+
+describe('password change', () => {
+  const change = (old_password: string, new_password: string) =>
+    post(standIns, 'vantu.ssp.users.resetpwd', { net_employee_info_id: 'T10001', old_password, new_password }, { userId: 'T10001' });
+
+  it('checks the old password and then signs in with the new one only', async () => {
+    expect(await change('wrong-old', 'fresh123')).toMatchObject({ status: 'error', msg: '旧密码错误' });
+    expect((await login('T10001', 'tovalo2024')).status).toBe('ok');
+
+    expect(await change('tovalo2024', 'fresh123')).toMatchObject({ status: 'ok', code: '200', msg: '操作成功', data: 'OK' });
+    expect((await login('T10001', 'fresh123')).status).toBe('ok');
+    expect((await login('T10001', 'tovalo2024')).status).toBe('error');
+  });
+
+  it('accepts the old password again as the new one', async () => {
+    expect((await change('tovalo2024', 'tovalo2024')).status).toBe('ok');
+  });
+});

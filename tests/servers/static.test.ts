@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { post, start, testEnv, type Running } from './gateway-client';
+
+const root = mkdtempSync(join(tmpdir(), 'tovalo-standins-'));
+const appDir = join(root, 'dist');
+const files: Record<string, string> = {
+  'index.html': '<!doctype html><title>Tovalo</title><script type="module" src="./assets/main.js"></script>',
+  'assets/main.js': 'export {};',
+  'assets/main.css': 'body{}',
+  'manifest.webmanifest': '{}',
+};
+for (const [name, text] of Object.entries(files)) {
+  mkdirSync(dirname(join(appDir, name)), { recursive: true });
+  writeFileSync(join(appDir, name), text);
+}
+writeFileSync(join(root, 'secret.txt'), 'outside the app');
+
+const standIns: Running = await start({ appDir, env: { ...testEnv, VITE_FILE_SERVER_URL: 'http://files.example.com:8081/mdro/' } });
+afterAll(async () => {
+  await standIns.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** A raw GET, so that the path reaches the server as written (fetch would resolve "..").  */
+function rawGet(path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port: standIns.port, path }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; " +
+  "connect-src 'self' http://files.example.com:8081; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', files['index.html']],
+    ['/assets/main.js', 'text/javascript; charset=utf-8', files['assets/main.js']],
+    ['/assets/main.css', 'text/css; charset=utf-8', files['assets/main.css']],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', files['manifest.webmanifest']],
+  ])('serves %s as %s under the policy', async (path, type, text) => {
+    const response = await fetch(new URL(path, standIns.url));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('content-security-policy')).toBe(POLICY);
+    expect(await response.text()).toBe(text);
+  });
+
+  it.each(['/missing.js', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%E0%A4%A'])('answers %s with 404', async (path) => {
+    expect(await rawGet(path)).toBe(404);
+  });
+
+  it('puts the policy on gateway answers too', async () => {
+    const response = await fetch(`${standIns.url}vantu/center?method=x`, { method: 'POST' });
+    expect(response.headers.get('content-security-policy')).toBe(POLICY);
+    expect(await post(standIns, 'vantu.ssp.sspapppublic.selectappdowinfo')).toMatchObject({ status: 'ok' });
+  });
+});

@@ -1,0 +1,390 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { listenForBackKey } from '../../../src/host';
+import { resolveAddress } from '../../../src/host/windows/address';
+import type { LayerWindows, PageModule, Target } from '../../../src/host/windows/definitions';
+import { settle, testApp, type TestApp } from '../support/app';
+import { fakePage, fakePages } from './pages';
+
+/** Lets queued tasks run without waiting for page loads to end. */
+const ticks = async (count = 5): Promise<void> => {
+  for (let i = 0; i < count; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+let log: string[];
+let app: TestApp;
+let releaseSlow: () => void;
+
+beforeEach(async () => {
+  log = [];
+  const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+  app = testApp({
+    pages: {
+      ...fakePages(log, 'index', 'a', 'b', 'order/orderHandle', 'order/orderInfo', 'spare/apply_spare'),
+      slow: () => slow.then(fakePage(log)),
+      broken: () => Promise.reject(new Error('offline')),
+      throws: () => Promise.resolve<PageModule>({ default: { create: () => { throw new Error('bad page'); } } }),
+    },
+  });
+  app.host.windows.start('root', 'index');
+  await settle();
+  log.length = 0;
+});
+
+const from = (window: string, popover?: string): LayerWindows => {
+  const windows = app.host.windows.from(popover === undefined ? { window } : { window, popover });
+  if (!windows) throw new Error(`${window}/${popover} is not open`);
+  return windows;
+};
+/** The open layers, bottom up, as "window" or "window/popover". */
+const layerNames = (): string[] => app.host.windows.layers().map((l) => (l.popover === null ? l.window : `${l.window}/${l.popover}`));
+const input = (target: Target): HTMLInputElement => app.root(target).getElementById('t') as HTMLInputElement;
+const root: Target = { window: 'root' };
+const w: Target = { window: 'w' };
+
+describe('reopening a layer under a name already open', () => {
+  const kinds = [
+    {
+      kind: 'window',
+      open: (name: string, address: string) => from('root').open(name, address),
+      target: (name: string): Target => ({ window: name }),
+    },
+    {
+      kind: 'popover',
+      open: (name: string, address: string) => from('root').openPopover(name, address, { left: 0, top: 0 }),
+      target: (name: string): Target => ({ window: 'root', popover: name }),
+    },
+  ];
+  const element = (kind: string, name: string): HTMLElement[] => [
+    ...document.querySelectorAll<HTMLElement>(`[data-${kind}="${name}"]`),
+  ];
+
+  it.each(kinds)('with the same page brings the $kind to the front as it was', async ({ kind, open, target }) => {
+    open('w', 'a');
+    open('x', 'b');
+    await settle();
+    input(target('w')).value = 'typed';
+    open('w', 'a');
+    await settle();
+    expect(layerNames().slice(-2)).toEqual(kind === 'window' ? ['x', 'w'] : ['root/x', 'root/w']);
+    const [wElement] = element(kind, 'w');
+    const [xElement] = element(kind, 'x');
+    expect(Number(wElement?.style.zIndex)).toBeGreaterThan(Number(xElement?.style.zIndex));
+    expect(input(target('w')).value).toBe('typed');
+    expect(log.filter((line) => line.includes(' start '))).toHaveLength(2);
+  });
+
+  it.each(kinds)('with another page closes the old $kind and opens the new page', async ({ kind, open, target }) => {
+    open('w', 'a');
+    await settle();
+    input(target('w')).value = 'typed';
+    open('w', 'b');
+    await settle();
+    expect(app.host.windows.layers().filter((l) => (l.popover ?? l.window) === 'w').map((l) => l.address)).toEqual(['b']);
+    expect(element(kind, 'w')).toHaveLength(1);
+    expect(input(target('w')).value).toBe('');
+    from('root').call(target('w'), 'init');
+    await settle();
+    // Only the new page hears the call: the old instance is gone.
+    expect(log.filter((line) => line.endsWith('init []'))).toHaveLength(1);
+    expect(log.at(-2)).toMatch(/start b$/);
+  });
+});
+
+describe('cross-window calls', () => {
+  beforeEach(async () => {
+    from('root').open('w', 'a');
+    from('root').openPopover('content', 'b', { left: 0, top: 0 });
+    await settle();
+    log.length = 0;
+  });
+
+  it('run after the sender\'s step, in the order sent, with the member\'s own object as this', async () => {
+    const sender = from('root');
+    sender.call(w, 'init', [1, 'x']);
+    sender.call({ window: 'root', popover: 'content' }, 'order.loadTab', [2]);
+    sender.call(w, 'order.loadTab', [3]);
+    log.push('sender step ends');
+    await settle();
+    expect(log).toEqual(['sender step ends', 'w init [1,"x"]', 'root/content order.loadTab 2', 'w order.loadTab 3']);
+  });
+
+  it('carry copies of data and refuse arguments that are not data', async () => {
+    const record = { id: 'W1' };
+    from('root').call(w, 'init', [record]);
+    record.id = 'changed';
+    expect(() => from('root').call(w, 'init', [() => 'code'])).not.toThrow();
+    await settle();
+    expect(log).toEqual(['w init [{"id":"W1"}]']);
+    expect(app.reports).toEqual([expect.stringContaining('not data')]);
+  });
+
+  it.each([
+    '__proto__',
+    'constructor',
+    'toString',
+    'hasOwnProperty',
+    'order.constructor',
+    'order.__proto__',
+    'init.call',
+    'count',
+    'order.name',
+    'missing',
+    'missing.init',
+    '',
+  ])('refuse the member "%s"', async (member) => {
+    expect(() => from('root').call(w, member, [1])).not.toThrow();
+    await settle();
+    expect(log).toEqual([]);
+    expect(app.reports).toHaveLength(1);
+  });
+
+  it('to a layer that is not open, or closes before its turn, are dropped without a word', async () => {
+    const sender = from('root');
+    sender.call({ window: 'nowhere' }, 'init');
+    sender.call({ window: 'root', popover: 'nowhere' }, 'init');
+    sender.call({ window: 'w', popover: 'content' }, 'init');
+    sender.call(w, 'init');
+    sender.close('w');
+    await settle();
+    expect(log).toEqual([]);
+    expect(app.reports).toEqual([]);
+  });
+
+  it('sent just before the sender closes are still delivered', async () => {
+    from('w').openPopover('picker', 'b', { left: 0, top: 0 });
+    await settle();
+    from('root').open('select', 'a');
+    await settle();
+    log.length = 0;
+    from('select').call(root, 'init', ['from window']);
+    from('select').close();
+    from('w', 'picker').call(root, 'init', ['from popover']);
+    from('w').close();
+    await settle();
+    expect(log).toEqual(['root init ["from window"]', 'root init ["from popover"]']);
+    expect(layerNames()).toEqual(['root', 'root/content']);
+  });
+
+  it('to a page still loading wait for its start', async () => {
+    from('root').open('slow', 'slow');
+    from('root').call({ window: 'slow' }, 'init', [1]);
+    from('root').call({ window: 'slow' }, 'order.loadTab', [2]);
+    await ticks();
+    expect(log).toEqual([]);
+    releaseSlow();
+    await settle();
+    expect(log).toEqual(['slow start slow', 'slow init [1]', 'slow order.loadTab 2']);
+  });
+
+  it('to a page closed while loading are dropped', async () => {
+    from('root').open('slow', 'slow');
+    from('root').call({ window: 'slow' }, 'init');
+    await ticks();
+    from('root').close('slow');
+    releaseSlow();
+    await settle();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('channels', () => {
+  const heard: string[] = [];
+  const listen = (window: string, popover?: string, change?: boolean): void =>
+    from(window, popover).subscribe('orderInfo.order', (data) => {
+      heard.push(`${popover ?? window} ${JSON.stringify(data)}`);
+      if (change) (data as { id: string }).id = 'changed by a subscriber';
+    });
+
+  beforeEach(async () => {
+    heard.length = 0;
+    from('root').open('w', 'a');
+    await settle();
+    from('w').openPopover('content', 'b', { left: 0, top: 0 });
+    await settle();
+  });
+
+  it('reach every subscribed window and popover after the publisher\'s step, until the subscriber closes', async () => {
+    listen('root');
+    listen('w');
+    listen('w', 'content');
+    from('w').subscribe('refresh_apply_material', () => heard.push('other channel'));
+    from('w', 'content').publish('orderInfo.order', { id: 'W1' });
+    expect(heard).toEqual([]);
+    await settle();
+    expect(heard).toEqual(['root {"id":"W1"}', 'w {"id":"W1"}', 'content {"id":"W1"}']);
+
+    heard.length = 0;
+    from('w').closePopover('content');
+    from('root').publish('orderInfo.order', 2);
+    from('w').close();
+    from('root').publish('orderInfo.order', 3);
+    await settle();
+    expect(heard).toEqual(['root 2', 'root 3']);
+  });
+
+  it('give each subscriber its own copy', async () => {
+    listen('root', undefined, true);
+    listen('w', undefined, true);
+    listen('w', 'content');
+    const data = { id: 'W1' };
+    from('w').publish('orderInfo.order', data);
+    data.id = 'changed by the publisher';
+    await settle();
+    expect(heard).toEqual(['root {"id":"W1"}', 'w {"id":"W1"}', 'content {"id":"W1"}']);
+  });
+});
+
+describe('layers', () => {
+  it('closing a window closes its popovers and shows the window beneath as it was', async () => {
+    input(root).value = 'kept';
+    from('root').open('w', 'a');
+    await settle();
+    from('w').openPopover('content', 'b', { left: 0, top: 44 });
+    await settle();
+    from('w').close();
+    await settle();
+    expect(layerNames()).toEqual(['root']);
+    expect(document.querySelector('[data-window="w"], [data-popover]')).toBeNull();
+    expect(input(root).value).toBe('kept');
+    expect(log.filter((line) => line.startsWith('root start'))).toEqual([]);
+  });
+
+  it('carry data-window and data-popover, and popovers stand at the rectangle given', async () => {
+    from('root').open('w', 'a', { flag: 16 });
+    from('w').openPopover('content', 'b', { left: 0, top: 44, height: 300, flag: 64 });
+    from('w').openPopover('footer', 'b', { left: 12, top: 500 });
+    await settle();
+    const win = document.querySelector<HTMLElement>('[data-window="w"]');
+    const content = win?.querySelector<HTMLElement>(':scope > [data-popover="content"]');
+    const footer = win?.querySelector<HTMLElement>(':scope > [data-popover="footer"]');
+    expect(win?.dataset.flag).toBe('16');
+    expect(content?.dataset.flag).toBe('64');
+    expect(content?.style).toMatchObject({ left: '0px', top: '44px', height: '300px' });
+    expect(footer?.style).toMatchObject({ left: '12px', top: '500px', height: '', bottom: '0px' });
+    expect(content?.shadowRoot?.getElementById('t')).not.toBeNull();
+    expect(win?.querySelector(':scope > .host-page')?.shadowRoot?.getElementById('t')).not.toBeNull();
+  });
+
+  it('look element ids up in their own root', async () => {
+    from('root').open('w', 'a');
+    from('w').openPopover('content', 'b', { left: 0, top: 0 });
+    await settle();
+    log.length = 0;
+    input(root).value = 'in root';
+    input(w).value = 'in w';
+    input({ window: 'w', popover: 'content' }).value = 'in content';
+    for (const target of [root, w, { window: 'w', popover: 'content' }]) from('root').call(target, 'read');
+    await settle();
+    expect(log).toEqual(['root read in root', 'w read in w', 'w/content read in content']);
+  });
+
+  it('resolve page addresses against the caller\'s folder', async () => {
+    from('root').open('orderHandle', 'order/orderHandle');
+    await settle();
+    from('orderHandle').open('apply_spare', '../spare/apply_spare');
+    from('orderHandle').openPopover('content', 'orderInfo', { left: 0, top: 0 });
+    await settle();
+    expect(app.host.windows.layers().map((l) => l.address)).toEqual([
+      'index',
+      'order/orderHandle',
+      'order/orderInfo',
+      'spare/apply_spare',
+    ]);
+    expect(log).toContain('apply_spare start spare/apply_spare');
+    expect(app.reports).toEqual([]);
+  });
+
+  it.each([
+    ['no page at the address', 'nowhere'],
+    ['a page that fails to load', 'broken'],
+    ['a page that fails to build', 'throws'],
+  ])('open an empty layer for %s and report it', async (_, address) => {
+    from('root').open('w', address);
+    await settle();
+    expect(app.host.windows.layers().at(-1)).toMatchObject({ window: 'w', address });
+    expect(app.root(w).querySelector('input')).toBeNull();
+    expect(app.reports).toEqual([expect.stringContaining(`"${address}"`)]);
+    from('root').call(w, 'init');
+    await settle();
+    expect(app.reports).toHaveLength(1);
+    app.host.windows.back();
+    expect(layerNames()).toEqual(['root']);
+  });
+
+  it.each([
+    ['the reverse of its opening', { animation: 10, duration: 30 }, {}, 'host-leave-10'],
+    ['the animation asked for', {}, { animation: 2, duration: 30 }, 'host-leave-2'],
+  ])('closing with %s leaves at once and takes its element away after the animation', async (_, openStyle, closeStyle, leaving) => {
+    from('root').open('w', 'a', openStyle);
+    await settle();
+    from('w').close(undefined, closeStyle);
+    const [element] = document.querySelectorAll<HTMLElement>(`.${leaving}`);
+    expect(layerNames()).toEqual(['root']);
+    expect(element?.isConnected).toBe(true);
+    expect(element?.inert).toBe(true);
+    // A window opened under the name meanwhile is the only one that carries it.
+    from('root').open('w', 'a');
+    expect(document.querySelectorAll('[data-window="w"]')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(element?.isConnected).toBe(false);
+  });
+});
+
+describe('Back', () => {
+  beforeEach(async () => {
+    from('root').open('w', 'a');
+    from('root').open('x', 'b');
+    await settle();
+  });
+
+  it('closes the top window and never the start window', () => {
+    app.host.windows.back();
+    expect(layerNames()).toEqual(['root', 'w']);
+    app.host.windows.back();
+    app.host.windows.back();
+    expect(layerNames()).toEqual(['root']);
+  });
+
+  it('goes to a listening layer of the top window instead', async () => {
+    const heard: string[] = [];
+    from('x').openPopover('content', 'a', { left: 0, top: 0 });
+    await settle();
+    from('x', 'content').onBack(() => heard.push('content'));
+    from('w').onBack(() => heard.push('w'));
+    app.host.windows.back();
+    expect(heard).toEqual(['content']);
+    expect(layerNames()).toEqual(['root', 'w', 'x', 'x/content']);
+    from('x', 'content').onBack(null);
+    app.host.windows.back();
+    expect(layerNames()).toEqual(['root', 'w']);
+    app.host.windows.back();
+    expect(heard).toEqual(['content', 'w']);
+  });
+
+  it('is the Escape key while listened for', () => {
+    const stop = listenForBackKey(app.host);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(layerNames()).toEqual(['root', 'w', 'x']);
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    document.dispatchEvent(escape);
+    expect(layerNames()).toEqual(['root', 'w']);
+    expect(escape.defaultPrevented).toBe(true);
+    stop();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(layerNames()).toEqual(['root', 'w']);
+  });
+});
+
+describe('resolveAddress', () => {
+  it.each([
+    ['order/orderHandle', '../spare/apply_spare', 'spare/apply_spare'],
+    ['order/orderHandle', 'orderInfo', 'order/orderInfo'],
+    ['order/orderHandle', './checkAccept', 'order/checkAccept'],
+    ['index', 'order/order', 'order/order'],
+    ['index', '../login', 'login'],
+    ['regist/materials', '../../order/uploadCredentials', 'order/uploadCredentials'],
+    ['home/home', '../msg/msg', 'msg/msg'],
+  ])('from %s, %s is %s', (caller, address, resolved) => {
+    expect(resolveAddress(caller, address)).toBe(resolved);
+  });
+});

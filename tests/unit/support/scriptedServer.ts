@@ -1,0 +1,86 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Received {
+  /** The path and query exactly as sent. */
+  url: string;
+  /** The query string as sent, without its "?", undecoded. */
+  rawQuery: string;
+  contentType: string;
+  body: Buffer;
+  /** The URL-encoded form fields, in order. */
+  fields: Array<[string, string]>;
+}
+
+export interface Reply {
+  status?: number;
+  body?: string | object;
+  /** Answer only after this many ms; Infinity never answers. */
+  delay?: number;
+  /** Drop the connection without an answer. */
+  hangUp?: boolean;
+}
+
+/** A small HTTP server on a free port whose answers a test scripts, and which records what it got. */
+export async function scriptedServer() {
+  const received: Received[] = [];
+  const success = (): Reply => ({ body: { status: 'ok', code: '200', msg: '操作成功', data: 'OK' } });
+  let script: (request: Received) => Reply = success;
+  const open = new Set<ServerResponse>();
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const url = req.url ?? '';
+      const contentType = req.headers['content-type'] ?? '';
+      const fields = contentType.startsWith('application/x-www-form-urlencoded')
+        ? [...new URLSearchParams(body.toString('utf8'))]
+        : [];
+      const request = { url, rawQuery: url.includes('?') ? url.slice(url.indexOf('?') + 1) : '', contentType, body, fields };
+      received.push(request);
+      const reply = script(request);
+      if (reply.hangUp) {
+        req.socket.destroy();
+        return;
+      }
+      const send = () => {
+        open.delete(res);
+        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
+      };
+      open.add(res);
+      if (reply.delay === Infinity) return;
+      if (reply.delay) setTimeout(send, reply.delay);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    answer(next: (request: Received) => Reply) {
+      script = next;
+    },
+    /** Forgets what was received and answers every request with a plain success again. */
+    reset() {
+      received.length = 0;
+      script = success;
+    },
+    async close() {
+      for (const res of open) res.destroy();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type ScriptedServer = Awaited<ReturnType<typeof scriptedServer>>;
