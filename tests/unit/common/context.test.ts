@@ -1,30 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createContext, toStr, type Context, type GatewayAnswer } from '../../../src/common/context';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { toStr, type Context, type GatewayAnswer } from '../../../src/common/context';
 import { userKeys } from '../../../src/common/locStorage';
-import { settle, testApp, type TestApp } from '../support/app';
-import { scriptedServer, type ScriptedServer } from '../support/scriptedServer';
+import { settle, type TestApp } from '../support/app';
+import { useScriptedGateway } from '../support/gateway';
+import type { ScriptedServer } from '../support/scriptedServer';
 
 const NOW = 1767225600123;
+const gateway = useScriptedGateway({ token: 'tok/en48', now: () => NOW });
 let server: ScriptedServer;
 let app: TestApp;
 let context: Context;
-
-beforeAll(async () => {
-  server = await scriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  app = testApp({ pages: {} });
-  server.reset();
-  context = createContext({
-    http: app.host.http,
-    storage: app.host.storage,
-    dialogs: app.host.dialogs,
-    timers: { ...app.host.timers, now: () => NOW },
-    settings: { url: `${server.url}/vantu/center`, token: 'tok/en48', version: '000000', appVersion: 'v0.00.000' },
-  });
-});
+beforeEach(() => ({ server, app, context } = gateway));
 
 const alerts = () => [...document.querySelectorAll('[data-alert] .host-modal-text')].map((node) => node.textContent);
 

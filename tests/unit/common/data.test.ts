@@ -1,45 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createContext } from '../../../src/common/context';
-import { createData, createKit, type Data } from '../../../src/common/data';
-import { createLocStorageCode, userKeys } from '../../../src/common/locStorage';
-import { settle, testApp, type TestApp } from '../support/app';
-import { scriptedServer, type Reply, type ScriptedServer } from '../support/scriptedServer';
+import { describe, expect, it } from 'vitest';
+import { userKeys } from '../../../src/common/locStorage';
+import { settle } from '../support/app';
+import { useScriptedGateway } from '../support/gateway';
+import type { Reply } from '../support/scriptedServer';
 
-let server: ScriptedServer;
-let app: TestApp;
-let data: Data;
-
-beforeAll(async () => {
-  server = await scriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  app = testApp({ pages: {} });
-  server.reset();
-  const context = createContext({
-    http: app.host.http,
-    storage: app.host.storage,
-    dialogs: app.host.dialogs,
-    timers: app.host.timers,
-    settings: { url: `${server.url}/vantu/center`, token: 'T', version: '000000', appVersion: 'v' },
-  });
-  data = createData(createKit(context, app.host.dialogs, createLocStorageCode(app.host.storage)));
-});
+const gateway = useScriptedGateway();
 
 const ok = { status: 'ok', code: '200', msg: '操作成功', data: [{ net_id: 'N1' }] };
 const refused = { status: 'error', code: '500', msg: '出错了' };
 const NO_CALL = Symbol('no completion');
 
-type Call = (data: Data, done: (result: unknown) => void) => Promise<void>;
+type Call = (data: typeof gateway.data, done: (result: unknown) => void) => Promise<void>;
 
 /** Runs one operation against a scripted answer: what it sent, what it completed with, what it toasted. */
 async function run(call: Call, reply: Reply) {
-  server.answer(() => reply);
+  gateway.server.answer(() => reply);
   const results: unknown[] = [];
-  await call(data, (result) => results.push(result));
+  await call(gateway.data, (result) => results.push(result));
   await settle(1);
-  const request = server.received.at(-1);
+  const request = gateway.server.received.at(-1);
   return {
     method: request ? new URLSearchParams(request.rawQuery).get('method') : undefined,
     fields: request?.fields,
@@ -83,34 +62,34 @@ describe('account, device and join operations', () => {
 
   it('stores the technician from a passing sign-in before it completes, and the next request carries the account', async () => {
     const answer = { status: 'ok', code: '200', data: { mobilephone_no: '139', employee_id: 1001, name: '张师傅', net_employee_info_id: 'T1', row_id: 'R1', type: 'X' } };
-    server.answer(() => ({ body: answer }));
+    gateway.server.answer(() => ({ body: answer }));
     const seen: Array<string | null> = [];
-    await data.login('T1', 'pw', () => seen.push(app.host.storage.get(userKeys.employee_id)));
+    await gateway.data.login('T1', 'pw', () => seen.push(gateway.app.host.storage.get(userKeys.employee_id)));
     expect(seen).toEqual(['1001']);
     expect(
-      Object.values(userKeys).map((key) => app.host.storage.get(key)),
+      Object.values(userKeys).map((key) => gateway.app.host.storage.get(key)),
     ).toEqual(['1001', '张师傅', 'T1', 'R1', '139', 'FWB']);
-    await data.version.getInfo(() => undefined);
-    expect(server.received.at(-1)?.rawQuery).toMatch(/&app_type=FWB&user_id=T1$/);
+    await gateway.data.version.getInfo(() => undefined);
+    expect(gateway.server.received.at(-1)?.rawQuery).toMatch(/&app_type=FWB&user_id=T1$/);
   });
 
   it('stores nothing from a refused sign-in', async () => {
     await run((d, done) => d.login('T1', 'bad', done), { body: refused });
-    expect(app.host.storage.get(userKeys.net_employee_info_id)).toBeNull();
+    expect(gateway.app.host.storage.get(userKeys.net_employee_info_id)).toBeNull();
   });
 
   it('sends the relative post without a token and completes with its data on 200 only', async () => {
-    app.host.storage.set(userKeys.net_employee_info_id, 'T1');
+    gateway.app.host.storage.set(userKeys.net_employee_info_id, 'T1');
     const passed = await run((d, done) => d.regist.getServiceType(done), { body: { status: 'ok', data: ['A'] } });
-    expect(server.received.at(-1)?.url).toBe('/vantu/center?method=ssp_web.common.getServiceType&user_id=T1');
+    expect(gateway.server.received.at(-1)?.url).toBe('/vantu/center?method=ssp_web.common.getServiceType&user_id=T1');
     expect(passed).toMatchObject({ fields: [['serviceType', 'T01']], result: ['A'] });
     expect((await run((d, done) => d.regist.getServiceType(done), { status: 500, body: { status: 'ok' } })).result).toBe(NO_CALL);
   });
 
   it('the old upload entry sends nothing and never completes', async () => {
     const results: unknown[] = [];
-    await data.File.regist1('http://x', {}, (answer) => results.push(answer));
+    await gateway.data.File.regist1('http://x', {}, (answer) => results.push(answer));
     expect(results).toEqual([]);
-    expect(server.received).toEqual([]);
+    expect(gateway.server.received).toEqual([]);
   });
 });
