@@ -1,5 +1,10 @@
 import type { Dialogs } from '../host/dialogs/definitions';
+import type { KeyValueStore } from '../host/storage/definitions';
+import { textOf } from '../utils/text';
 import { accountOperations } from './catalogue/account';
+import { circleOperations } from './catalogue/circle';
+import { orderOperations } from './catalogue/order';
+import { personalOperations } from './catalogue/personal';
 import type { Context, Fields, GatewayAnswer, Settled } from './context';
 import type { LocStorageCode } from './locStorage';
 
@@ -8,12 +13,15 @@ export type Done<R> = (result: R) => void;
 /** A remote operation: its leading arguments, then the completion. It settles when its request is over. */
 export type Operation<P extends unknown[], R> = (...args: [...P, Done<R>]) => Settled;
 
-/** What happens to a failed answer (one that does not pass the operation's test). */
-export type Failure<R> =
-  /** The failure toast, and no completion. */
-  | { toast: true; complete?: undefined }
-  /** The failure toast, then the completion with a value made from the answer. */
-  | { toast: true; complete: (answer: GatewayAnswer) => R };
+/** What a failed answer (one that does not pass the operation's test) does besides the failure toast. */
+export interface Failure<R> {
+  /** The text of the failure toast; default the answer's `msg`. */
+  message?: (answer: GatewayAnswer) => string;
+  /** Shows the text in a plain alert first; the toast follows once the alert is dismissed. */
+  alertFirst?: boolean;
+  /** Completes after the toast with a value made from the answer; absent: no completion. */
+  complete?: (answer: GatewayAnswer) => R;
+}
 
 export interface OperationSpec<P extends unknown[], R> {
   /** The remote method name. */
@@ -24,8 +32,10 @@ export interface OperationSpec<P extends unknown[], R> {
   test?: (answer: GatewayAnswer) => boolean;
   /** What a passing answer completes with. */
   success: (answer: GatewayAnswer) => R;
-  /** What a failing answer does; required when there is a test. */
+  /** What a failing answer does besides the failure toast; default nothing more. */
   failure?: Failure<R>;
+  /** Runs on every answer, before the test. */
+  onAnswer?: (answer: GatewayAnswer) => void;
   /** Runs on a passing answer before the completion. */
   before?: (answer: GatewayAnswer) => void;
   /** When true the operation never completes (the answer is ignored). */
@@ -40,6 +50,8 @@ export const FAILURE_TOAST_MS = 1000;
 export interface CatalogueKit {
   context: Context;
   dialogs: Dialogs;
+  /** For the few operations that read a stored value into their own fields. */
+  storage: KeyValueStore;
   locStorageCode: LocStorageCode;
   /** Builds an operation from its row. */
   op: <P extends unknown[], R>(spec: OperationSpec<P, R>) => Operation<P, R>;
@@ -52,17 +64,27 @@ export const dataOf = (answer: GatewayAnswer): unknown => answer.data;
 /** The operation's fields are the caller's record, as given. */
 export const asGiven = (fields: Fields): Fields => fields;
 export const noFields = (): Fields => ({});
-export const toastOnly = { toast: true } as const;
-export const toastThen = <R>(complete: (answer: GatewayAnswer) => R): Failure<R> => ({ toast: true, complete });
+/** The failure toast, and no completion. */
+export const toastOnly: Failure<never> = {};
+/** The failure toast, then the completion with a value made from the answer. */
+export const toastThen = <R>(complete: (answer: GatewayAnswer) => R): Failure<R> => ({ complete });
+/** Answer texts shown as text, whatever type the server sent. */
+export const messageOf = (answer: GatewayAnswer): string => textOf(answer.msg);
 
-export function createKit(context: Context, dialogs: Dialogs, locStorageCode: LocStorageCode): CatalogueKit {
-  const showFailure = (answer: GatewayAnswer): void => {
-    const msg = context.toStr(answer.msg);
-    dialogs.toast(typeof msg === 'string' ? msg : JSON.stringify(msg), { duration: FAILURE_TOAST_MS });
+export function createKit(context: Context, dialogs: Dialogs, storage: KeyValueStore, locStorageCode: LocStorageCode): CatalogueKit {
+  const fail = <R>(answer: GatewayAnswer, failure: Failure<R>, done: Done<R>): void => {
+    const text = (failure.message ?? messageOf)(answer);
+    const toastThenComplete = (): void => {
+      dialogs.toast(text, { duration: FAILURE_TOAST_MS });
+      if (failure.complete) done(failure.complete(answer));
+    };
+    if (failure.alertFirst) dialogs.alert(text, {}, toastThenComplete);
+    else toastThenComplete();
   };
   return {
     context,
     dialogs,
+    storage,
     locStorageCode,
     op<P extends unknown[], R>(spec: OperationSpec<P, R>): Operation<P, R> {
       return (...args) => {
@@ -70,13 +92,13 @@ export function createKit(context: Context, dialogs: Dialogs, locStorageCode: Lo
         const fields = spec.fields(...(args.slice(0, -1) as P));
         const handle = (answer: GatewayAnswer): void => {
           if (spec.ignoreAnswer) return;
+          spec.onAnswer?.(answer);
           if (!spec.test || spec.test(answer)) {
             spec.before?.(answer);
             done(spec.success(answer));
             return;
           }
-          showFailure(answer);
-          if (spec.failure?.complete) done(spec.failure.complete(answer));
+          fail(answer, spec.failure ?? toastOnly, done);
         };
         const methodPart = `?method=${spec.method}`;
         return spec.transport === 'relative'
@@ -87,10 +109,16 @@ export function createKit(context: Context, dialogs: Dialogs, locStorageCode: Lo
   };
 }
 
-/** The catalogue of every remote operation, grouped by area. */
+/**
+ * The catalogue of every remote operation, grouped by area. Each group file owns its
+ * namespaces; no namespace is spread from two groups.
+ */
 export function createData(kit: CatalogueKit) {
   return {
     ...accountOperations(kit),
+    ...orderOperations(kit),
+    ...personalOperations(kit),
+    ...circleOperations(kit),
   };
 }
 

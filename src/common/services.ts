@@ -36,7 +36,7 @@ export function loadServices(page: PageContext, settings: BuildSettings = readSe
   return {
     settings,
     context,
-    data: createData(createKit(context, host.dialogs, locStorageCode)),
+    data: createData(createKit(context, host.dialogs, host.storage, locStorageCode)),
     locStorageCode,
     keys,
     win: createWin({ windows: page.windows, storage: host.storage, dialogs: host.dialogs, byId: (id) => page.byId(id) }),

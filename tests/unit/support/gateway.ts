@@ -37,7 +37,7 @@ export function useScriptedGateway(options: { token?: string; now?: () => number
     Object.assign(gateway, {
       app,
       context,
-      data: createData(createKit(context, app.host.dialogs, createLocStorageCode(app.host.storage))),
+      data: createData(createKit(context, app.host.dialogs, app.host.storage, createLocStorageCode(app.host.storage))),
     });
   });
   return gateway;
