@@ -1,5 +1,5 @@
 import type { Fields, Settled } from '../context';
-import { asGiven, dataOf, noFields, statusOk, toastOnly, toastThen, whole, type CatalogueKit } from '../data';
+import { asGiven, dataOf, noFields, statusOk, toastOnly, toastThen, whole, type CatalogueKit } from './kit';
 
 /** Sign-in, passwords, device reports, SMS codes, joining, the version record and the position report. */
 export function accountOperations({ op, locStorageCode }: CatalogueKit) {
