@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { presetDatabase } from './scripts/presetDatabase.mjs';
 
 export default defineConfig({
   base: './',
+  // The package's preset reference database "LMdb.db", built from its committed seed.
+  plugins: [presetDatabase({ file: 'LMdb.db', seed: 'resources/LMdb.json' })],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -39,9 +39,12 @@ export function outsideOrigins(env: Env): string[] {
 export function contentSecurityPolicy(env: Env): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // SQLite runs as WebAssembly, whose compilation needs 'wasm-unsafe-eval'; script text is never evaluated.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
+    // Study videos play from the addresses the gateway gives, which are http(s) only.
+    "media-src 'self' blob: http: https:",
     ["connect-src 'self'", ...outsideOrigins(env)].join(' '),
     "object-src 'none'",
     "base-uri 'self'",

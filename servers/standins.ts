@@ -1,6 +1,7 @@
 import { URL } from 'node:url';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createFileServer, type FileServerStandIn } from './files';
 import { createGateway, type GatewayStandIn } from './gateway/gateway';
 import { sendText } from './http';
 import { contentSecurityPolicy, gatewayPath, repoEnv, type Env } from './settings';
@@ -9,12 +10,15 @@ import { serveStatic } from './static';
 export type { GatewayStandIn, ReceivedRequest, TokenCheck } from './gateway/gateway';
 export type { GatewayAnswer } from './gateway/method';
 export type { GatewayState } from './gateway/modules';
+export type { FileServerStandIn, StoredFile } from './files';
 
 export interface StandIns {
   /** "http://127.0.0.1:<port>/" */
   url: string;
   port: number;
   gateway: GatewayStandIn;
+  /** The file server, at the paths of VITE_FILE_SERVER_URL and VITE_PICTURE_URL. */
+  files: FileServerStandIn;
   /** The HTTP server, for a dev server that shares it (Vite's live reload). */
   server: Server;
   close(): Promise<void>;
@@ -57,12 +61,17 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   if (token === undefined || token === '') throw new Error('VITE_GATEWAY_TOKEN is not set: the gateway stand-in has no token to check');
 
   const gateway = createGateway({ path: gatewayPath(env.VITE_GATEWAY_URL), token, log });
+  const files = createFileServer({
+    basePath: gatewayPath(env.VITE_FILE_SERVER_URL || '/files/'),
+    picturePath: gatewayPath(env.VITE_PICTURE_URL || '/files').replace(/\/+$/, ''),
+  });
   const policy = csp ? contentSecurityPolicy(env) : undefined;
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
     if (policy !== undefined) res.setHeader('Content-Security-Policy', policy);
     const { pathname } = new URL(req.url ?? '/', 'http://stand-in');
     if (pathname === gateway.path) return gateway.handle(req, res);
+    if (files.serves(pathname)) return files.handle(req, res);
     if (fallback !== undefined) return fallback(req, res);
     if (appDir !== null) return serveStatic(appDir, pathname, req, res);
     sendText(res, 404, 'Not Found');
@@ -81,6 +90,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     url: `http://${urlHost(host)}:${bound}/`,
     port: bound,
     gateway,
+    files,
     server,
     close: () =>
       new Promise<void>((resolve, reject) => {

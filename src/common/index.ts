@@ -1,4 +1,6 @@
 import type { PageContext } from '../host/windows/definitions';
+import { createVko } from '../utils/dbm';
+import { createSynchronousData } from '../utils/synchronousData';
 import type { Jpush } from './jpush';
 import { orderKeys, userKeys } from './locStorage';
 import type { Services } from './services';
@@ -24,6 +26,8 @@ const isAbsent = (value: unknown): boolean => value === undefined || value === n
 /** The root window's controller: the sign-in test, the tab bar and the start-up steps. */
 export function createIndex(page: PageContext, { win }: Services, jpush: Jpush) {
   const { storage } = page.host;
+  const { dbM } = createVko(page.host.sql);
+  const synchronousData = createSynchronousData(dbM);
 
   const index = {
     /** The tab shown last, or null before the first. */
@@ -60,8 +64,19 @@ export function createIndex(page: PageContext, { win }: Services, jpush: Jpush) 
       }
     },
 
-    /** Prepares the local reference database. */
-    dbInit(): void {},
+    /**
+     * Prepares the local reference database: copies the package's preset file into place, and
+     * builds and seeds the tables instead where the host cannot copy at all. Returns at once.
+     */
+    dbInit(): void {
+      try {
+        dbM.init('res://LMdb.db', (copied) => {
+          if (!copied) page.host.dialogs.alert('数据库初始化失败');
+        });
+      } catch {
+        synchronousData.init();
+      }
+    },
 
     /** Asks the server for a newer version. */
     checkVersion(): void {},

@@ -1,9 +1,12 @@
 import type { PageContext } from '../host/windows/definitions';
+import { createUploadPic } from '../plugin/uploadPic';
 import { readSettings, type BuildSettings } from './config';
 import { createContext, toStr, type Context } from './context';
 import { createData, createKit, type Data } from './data';
 import { createEvaluateScript, type EvaluateScript } from './evaluateScript';
 import { createLocStorageCode, keys, type LocStorageCode } from './locStorage';
+import { createOtherContext, type OtherContext } from './otherContext';
+import { createOtherData, type OtherData } from './otherData';
 import { createWin, type Win } from './win';
 
 /** The shared services every page loads: they act from the page's own layer. */
@@ -11,6 +14,8 @@ export interface Services {
   settings: BuildSettings;
   context: Context;
   data: Data;
+  otherContext: OtherContext;
+  otherData: OtherData;
   locStorageCode: LocStorageCode;
   keys: typeof keys;
   win: Win;
@@ -33,10 +38,18 @@ export function loadServices(page: PageContext, settings: BuildSettings = readSe
       appVersion: settings.appVersion,
     },
   });
+  const otherContext = createOtherContext({
+    http: host.http,
+    storage: host.storage,
+    dialogs: host.dialogs,
+    settings: { url: settings.fileServerUrl, pictureUrl: settings.pictureUrl },
+  });
   return {
     settings,
     context,
     data: createData(createKit(context, host.dialogs, host.storage, locStorageCode)),
+    otherContext,
+    otherData: createOtherData({ context: otherContext, dialogs: host.dialogs, storage: host.storage, photoSheet: () => createUploadPic(page) }),
     locStorageCode,
     keys,
     win: createWin({ windows: page.windows, storage: host.storage, dialogs: host.dialogs, byId: (id) => page.byId(id) }),

@@ -1,14 +1,20 @@
 import './host.css';
+import { createWebCamera } from './camera/web';
 import { createWebDevice } from './device/web';
+import { createWebDialler } from './dialler/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebFiles } from './files/web';
 import type { Host } from './host';
 import { createWebHttp } from './http/web';
 import { createWebMessageQueue } from './mq/web';
+import { createWebPickers } from './pickers/web';
 import { createWebPush } from './push/web';
+import { createWebScanner } from './scanner/web';
 import { readHostSettings, type HostSettings } from './settings';
+import { createWebSql } from './sql/web';
 import { createWebStorage } from './storage/web';
 import { createWebTimers } from './timers/web';
+import { createWebVideo } from './video/web';
 import type { PageRegistry } from './windows/definitions';
 import { createWebWindowManager } from './windows/web';
 
@@ -22,7 +28,7 @@ export interface WebHostOptions {
   /** Host settings; default those of the build. */
   settings?: Partial<HostSettings>;
   /** Services to use in place of the browser's, for test doubles. */
-  services?: Partial<Omit<Host, 'windows'>>;
+  services?: Partial<Omit<Host, 'windows' | 'settings'>>;
   /** Where missing pages and failing cross-window calls are reported; default the console. */
   report?: (message: string, error?: unknown) => void;
 }
@@ -36,7 +42,11 @@ export function createWebHost(options: WebHostOptions): Host {
   const overlay = document.createElement('div');
   overlay.className = 'host-dialogs';
   overlay.dataset.host = 'dialogs';
-  mount.append(stage, overlay);
+  // Pickers, the scanner and videos without a frame: above the windows, beneath the dialogs.
+  const overlays = document.createElement('div');
+  overlays.className = 'host-overlays';
+  overlays.dataset.host = 'overlays';
+  mount.append(stage, overlays, overlay);
 
   const given = options.services ?? {};
   const storage = given.storage ?? createWebStorage();
@@ -59,6 +69,13 @@ export function createWebHost(options: WebHostOptions): Host {
     device: given.device ?? createWebDevice({ os: settings.os, storage }),
     mq: given.mq ?? createWebMessageQueue(),
     push: given.push ?? createWebPush(storage),
+    camera: given.camera ?? createWebCamera({ container: overlays, files }),
+    pickers: given.pickers ?? createWebPickers({ container: overlays, timers }),
+    dialler: given.dialler ?? createWebDialler(),
+    scanner: given.scanner ?? createWebScanner({ container: overlays, timers }),
+    video: given.video ?? createWebVideo({ container: overlays }),
+    settings,
+    sql: given.sql ?? createWebSql(),
   };
   return host;
 }

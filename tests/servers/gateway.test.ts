@@ -133,6 +133,7 @@ describe('settings', () => {
     });
     expect(policy).toContain("connect-src 'self' https://gw.example.com http://files.example.com:8081;");
     expect(policy).not.toContain('not-an-address-setting');
-    expect(policy).not.toMatch(/unsafe-eval/);
+    // WebAssembly may compile ('wasm-unsafe-eval'); script text may never be evaluated.
+    expect(policy).not.toContain("'unsafe-eval'");
   });
 });

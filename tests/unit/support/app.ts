@@ -1,6 +1,7 @@
 import { createWebHost, type Host, type WebHostOptions } from '../../../src/host';
 import type { PageRegistry, Target } from '../../../src/host/windows/definitions';
 import { pages as appPages } from '../../../src/pages';
+import { nodeSql } from './sql';
 
 /** Page loads still under way, so that `settle` can wait for them. */
 let loading = 0;
@@ -52,7 +53,13 @@ export function testApp(options: Partial<WebHostOptions> & { pages?: PageRegistr
   document.body.innerHTML = '';
   localStorage.clear();
   const reports: string[] = [];
-  const host = createWebHost({ report: (message) => reports.push(message), ...options, pages: tracked(options.pages ?? appPages) });
+  const host = createWebHost({
+    report: (message) => reports.push(message),
+    ...options,
+    // The real SQL service, fed from the repository: the root window copies its preset at every start.
+    services: { sql: nodeSql(), ...options.services },
+    pages: tracked(options.pages ?? appPages),
+  });
   return {
     host,
     reports,

@@ -1,0 +1,30 @@
+/** A calendar day given to a picker: the full year, the month 1 to 12, the day 1 to 31. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** A day as the date picker hands it back: zero-padded texts, the year of 4 digits, month and day of 2. */
+export interface PickedDate {
+  year: string;
+  month: string;
+  day: string;
+}
+
+export interface DatePickerOptions {
+  /** The day the picker shows first; default today (also when the day given is no calendar day). */
+  date?: CalendarDay;
+  /** A title above the picker; default none. */
+  title?: string;
+}
+
+/**
+ * The host's pickers, drawn above every window. One shows at a time: opening another cancels
+ * the one shown. Each resolves with the choice, or with null when it is cancelled (its
+ * "取消" button, a tap beside it or the Back key).
+ */
+export interface Pickers {
+  /** The date picker. */
+  pickDate(options?: DatePickerOptions): Promise<PickedDate | null>;
+}

@@ -1,0 +1,93 @@
+import { html, nothing } from 'lit-html';
+import { openOverlay, type HostOverlay } from '../overlays';
+import type { Timers } from '../timers/definitions';
+import type { CalendarDay, PickedDate, Pickers } from './definitions';
+
+export interface WebPickersOptions {
+  /** The element the pickers are drawn in, above the windows. */
+  container: HTMLElement;
+  /** The clock, for today's date. */
+  timers: Timers;
+}
+
+/** What one kind of picker adds to the common panel: its body, and how a confirmed choice is read from it. */
+interface PickerKind<T> {
+  /** The overlay kind, kept as data-host-overlay. */
+  kind: string;
+  title?: string;
+  /** The controls between the title and the buttons. */
+  body: unknown;
+  /** The choice shown in the panel, or null while there is none to confirm (the panel then stays). */
+  read(panel: HTMLElement): T | null;
+}
+
+const pad = (value: number | string, width: number): string => String(value).padStart(width, '0');
+
+/** The day as a date input's value, or null when it is no calendar day. */
+function dayValue({ year, month, day }: CalendarDay): string | null {
+  const date = new Date(year, month - 1, day);
+  const valid =
+    Number.isInteger(year) && year >= 1 && year <= 9999 &&
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return valid ? `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}` : null;
+}
+
+export function createWebPickers({ container, timers }: WebPickersOptions): Pickers {
+  let shown: { cancel(): void } | null = null;
+
+  /** Lays the common panel: an optional title, the kind's body, and "取消" and "确定". */
+  const show = <T>(picker: PickerKind<T>): Promise<T | null> => {
+    shown?.cancel();
+    return new Promise((resolve) => {
+      let overlay: HostOverlay | null = null;
+      const finish = (value: T | null): void => {
+        if (!overlay) return;
+        overlay.remove();
+        overlay = null;
+        if (shown === entry) shown = null;
+        resolve(value);
+      };
+      const entry = { cancel: () => finish(null) };
+      const confirm = (): void => {
+        if (!overlay) return;
+        const value = picker.read(overlay.element);
+        if (value !== null) finish(value);
+      };
+      overlay = openOverlay(container, picker.kind, entry.cancel);
+      shown = entry;
+      overlay.draw(html`<div class="host-overlay-mask" @click=${entry.cancel}></div>
+        <div class="host-picker" role="dialog" aria-modal="true">
+          ${picker.title ? html`<div class="host-picker-title">${picker.title}</div>` : nothing}
+          <div class="host-picker-body">${picker.body}</div>
+          <div class="host-picker-buttons">
+            <button type="button" class="host-picker-button" data-action="cancel" @click=${entry.cancel}>取消</button>
+            <button type="button" class="host-picker-button" data-action="confirm" @click=${confirm}>确定</button>
+          </div>
+        </div>`);
+    });
+  };
+
+  const today = (): CalendarDay => {
+    const now = new Date(timers.now());
+    return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  };
+
+  return {
+    pickDate(options = {}) {
+      const first = (options.date && dayValue(options.date)) ?? dayValue(today()) ?? '';
+      return show<PickedDate>({
+        kind: 'date',
+        ...(options.title ? { title: options.title } : {}),
+        body: html`<input type="date" class="host-picker-date" .value=${first} />`,
+        read(panel) {
+          const value = panel.querySelector<HTMLInputElement>('input[type="date"]')?.value ?? '';
+          // A date input's value is "yyyy-MM-dd" (a longer year beyond 9999), or empty when cleared.
+          const match = /^(\d{4,6})-(\d{2})-(\d{2})$/.exec(value);
+          if (!match) return null;
+          const [, year = '', month = '', day = ''] = match;
+          return { year: pad(year, 4), month, day };
+        },
+      });
+    },
+  };
+}

@@ -1,0 +1,107 @@
+import { html, nothing, render } from 'lit-html';
+import { VideoAddressRefused, type VideoPlayer } from './definitions';
+
+export interface WebVideoOptions {
+  /** The element a player without a frame is laid in, above the windows. */
+  container: HTMLElement;
+}
+
+/** The address as an absolute http(s) address; anything else is refused. */
+function playableAddress(url: string, base: string): string {
+  let address: URL;
+  try {
+    address = new URL(url, base);
+  } catch {
+    throw new VideoAddressRefused('the video address is no address');
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') {
+    throw new VideoAddressRefused('only http(s) video addresses are played');
+  }
+  return address.href;
+}
+
+const enterFullScreen = (element: HTMLElement): void => {
+  // Browsers allow full screen only during a tap; a refusal leaves the player as it is.
+  element.requestFullscreen?.().catch(() => undefined);
+};
+
+const leaveFullScreen = (element: HTMLElement): void => {
+  if (element.ownerDocument.fullscreenElement === element) element.ownerDocument.exitFullscreen?.().catch(() => undefined);
+};
+
+/**
+ * A <video> over a rectangle of a page. With a frame the player is laid in the frame's window,
+ * above the window's page and popovers, so a window opened later covers it and it goes when
+ * its window closes; the browser pauses a video that leaves the document.
+ */
+export function createWebVideo({ container }: WebVideoOptions): VideoPlayer {
+  let close: (() => void) | null = null;
+
+  return {
+    open(options) {
+      const src = playableAddress(options.url, container.ownerDocument.baseURI);
+      close?.();
+      const {
+        frame,
+        autoStart = false,
+        forceFullScreen = false,
+        showCloseButton = true,
+        showScaleButton = true,
+        isAutoEndFullScreen = true,
+        scrollWithWeb = false,
+      } = options;
+      const parent = frame?.closest<HTMLElement>('.host-window') ?? container;
+      const box = container.ownerDocument.createElement('div');
+      box.className = 'host-video';
+      box.dataset.hostVideo = '';
+      parent.append(box);
+
+      const origin = { left: frame?.scrollLeft ?? 0, top: frame?.scrollTop ?? 0 };
+      const place = (): void => {
+        const from = (frame ?? parent).getBoundingClientRect();
+        const into = parent.getBoundingClientRect();
+        const scrolledLeft = scrollWithWeb && frame ? frame.scrollLeft - origin.left : 0;
+        const scrolledTop = scrollWithWeb && frame ? frame.scrollTop - origin.top : 0;
+        box.style.left = `${from.left - into.left + options.left - scrolledLeft}px`;
+        box.style.top = `${from.top - into.top + options.top - scrolledTop}px`;
+        box.style.width = `${options.width}px`;
+        box.style.height = `${options.height}px`;
+      };
+      const toggleFullScreen = (): void => {
+        if (box.ownerDocument.fullscreenElement === box) leaveFullScreen(box);
+        else enterFullScreen(box);
+      };
+      const onEnded = (): void => {
+        if (isAutoEndFullScreen) leaveFullScreen(box);
+      };
+
+      render(
+        html`<video class="host-video-player" data-video-player src=${src} controls playsinline
+            controlslist="nofullscreen" ?autoplay=${autoStart} @ended=${onEnded}></video>
+          ${showScaleButton
+            ? html`<button type="button" class="host-video-button" data-action="scale" aria-label="全屏" @click=${toggleFullScreen}>⛶</button>`
+            : nothing}
+          ${showCloseButton
+            ? html`<button type="button" class="host-video-button host-video-close" data-action="close" aria-label="关闭" @click=${() => close?.()}>×</button>`
+            : nothing}`,
+        box,
+      );
+      place();
+      if (scrollWithWeb && frame) frame.addEventListener('scroll', place, { passive: true });
+
+      const done = (): void => {
+        frame?.removeEventListener('scroll', place);
+        leaveFullScreen(box);
+        box.querySelector('video')?.pause();
+        box.remove();
+        if (close === done) close = null;
+      };
+      close = done;
+      if (autoStart) box.querySelector('video')?.play()?.catch(() => undefined);
+      if (forceFullScreen) enterFullScreen(box);
+    },
+    close() {
+      close?.();
+    },
+  };
+}

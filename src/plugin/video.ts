@@ -1,0 +1,37 @@
+import type { PageContext } from '../host/windows/definitions';
+
+/** The video wrapper. */
+export interface Video {
+  /**
+   * Opens the host's video player over the rectangle of the page and plays `url` at once,
+   * not in full screen, with a scale button but no close button, leaving full screen when the
+   * video ends and scrolling with the page. An address that is not http(s) is refused with a
+   * VideoAddressRefused.
+   */
+  open(url: string, width: number, height: number, left: number, top: number): void;
+  /** Closes the player; it closes by itself with its window. */
+  close(): void;
+}
+
+export function createVideo(page: PageContext): Video {
+  const { video } = page.host;
+  return {
+    open(url, width, height, left, top) {
+      video.open({
+        url,
+        width,
+        height,
+        left,
+        top,
+        frame: page.root.host as HTMLElement,
+        autoStart: true,
+        forceFullScreen: false,
+        showCloseButton: false,
+        showScaleButton: true,
+        isAutoEndFullScreen: true,
+        scrollWithWeb: true,
+      });
+    },
+    close: () => video.close(),
+  };
+}

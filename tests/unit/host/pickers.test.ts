@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createWebHost, listenForBackKey, type Host } from '../../../src/host';
+import { settle } from '../support/app';
+import { fakePages } from './pages';
+
+let host: Host;
+const NOW = new Date(2024, 1, 29, 9, 30).getTime();
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+  host = createWebHost({ pages: fakePages([], 'index', 'a'), services: { timers: { after: () => 0, clear: () => undefined, now: () => NOW } } });
+});
+
+const shown = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('[data-host-overlay]')];
+const value = (): string => shown()[0]?.querySelector('input')?.value ?? 'none';
+const tap = (action: string): void => shown()[0]!.querySelector<HTMLButtonElement>(`[data-action="${action}"]`)!.click();
+
+describe('the date picker', () => {
+  it.each([
+    ['no day', undefined, '2024-02-29'],
+    ['a day', { year: 987, month: 7, day: 4 }, '0987-07-04'],
+    ['no calendar day', { year: 2023, month: 2, day: 29 }, '2024-02-29'],
+    ['no numbers', { year: Number.NaN, month: 1, day: 1 }, '2024-02-29'],
+  ])('given %s shows %s first', (_, date, first) => {
+    void host.pickers.pickDate(date ? { date } : {});
+    expect(value()).toBe(first);
+  });
+
+  it('stands above the windows, beneath the dialogs, and shows its title as text', () => {
+    void host.pickers.pickDate({ title: '<b>购买时间</b>' });
+    const overlays = document.querySelector('[data-host="overlays"]')!;
+    expect(shown()[0]!.parentElement).toBe(overlays);
+    expect([...document.body.children].map((child) => child.className)).toEqual(['host-stage', 'host-overlays', 'host-dialogs']);
+    expect(shown()[0]!.querySelector('.host-picker-title')?.textContent).toBe('<b>购买时间</b>');
+  });
+
+  it('keeps waiting while the day is cleared, then answers the picked day zero-padded', async () => {
+    const picked = host.pickers.pickDate();
+    shown()[0]!.querySelector('input')!.value = '';
+    tap('confirm');
+    expect(shown()).toHaveLength(1);
+    shown()[0]!.querySelector('input')!.value = '2031-12-01';
+    tap('confirm');
+    expect(await picked).toEqual({ year: '2031', month: '12', day: '01' });
+    expect(shown()).toEqual([]);
+  });
+
+  it('a second picker cancels the first; the Back key cancels the picker, not the window beneath', async () => {
+    host.windows.start('root', 'index');
+    await settle();
+    host.windows.from({ window: 'root' })!.open('a', 'a');
+    await settle();
+    const stop = listenForBackKey(host);
+    const first = host.pickers.pickDate();
+    const second = host.pickers.pickDate();
+    expect(await first).toBeNull();
+    expect(shown()).toHaveLength(1);
+
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(await second).toBeNull();
+    expect(host.windows.layers().map((layer) => layer.window)).toEqual(['root', 'a']);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(host.windows.layers().map((layer) => layer.window)).toEqual(['root']);
+    stop();
+  });
+});
