@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL, URLSearchParams } from 'node:url';
-import { BodyTooLarge, readBody, sendJson, sendText } from './http';
+import { BodyTooLarge, readBody, readBytes, sendJson, sendText } from './http';
 
 /** One stored upload. */
 export interface StoredFile {
@@ -66,20 +66,6 @@ const pictureTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/web
 
 const ok = (result: unknown) => ({ code: '200', result, error: '' });
 const refused = (code: string, error: string) => ({ code, result: null, error });
-
-/** The body as bytes; a body over the limit is read to its end and dropped, so the refusal still reaches the client. */
-function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-    });
-    req.on('end', () => (size > limit ? reject(new BodyTooLarge(`body over ${limit} bytes`)) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
-  });
-}
 
 /** The multipart form through the WHATWG parser that Node ships; null when the body is no such form. */
 async function multipartOf(contentType: string, body: Buffer): Promise<FormData | null> {

@@ -6,10 +6,10 @@ export const BODY_LIMIT = 1 << 20;
 export class BodyTooLarge extends Error {}
 
 /**
- * The request body as text. A body over the limit is read to its end and dropped, so that the
+ * The request body as bytes. A body over the limit is read to its end and dropped, so that the
  * refusal still reaches the client instead of a reset connection.
  */
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+export function readBytes(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -17,9 +17,14 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
       size += chunk.length;
       if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => (size > limit ? reject(new BodyTooLarge(`body over ${limit} bytes`)) : resolve(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge(`body over ${limit} bytes`)) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
+}
+
+/** The request body as text, within the same limit. */
+export async function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+  return (await readBytes(req, limit)).toString('utf8');
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {

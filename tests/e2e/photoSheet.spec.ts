@@ -1,25 +1,15 @@
 import path from 'node:path';
-import { build, type Rolldown } from 'vite';
 import type { Page } from '@playwright/test';
 import type { KeptPicture } from './harness/photoSheet';
 import { expect, test } from './fixtures';
+import { bundleHarness } from './harness/bundle';
 
 const GLOBAL = 'tovaloPhotoSheet';
 const IMAGES = path.resolve(import.meta.dirname, '../../public/images');
 let bundle = '';
 
 test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: path.resolve(import.meta.dirname, 'harness/photoSheet.ts'), formats: ['iife'], name: GLOBAL, fileName: 'photoSheet' },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const [first] = Array.isArray(output) ? output : [output];
-  bundle = first?.output[0].code ?? '';
+  bundle = await bundleHarness('photoSheet.ts', GLOBAL);
 });
 
 test.beforeEach(async ({ page }) => {

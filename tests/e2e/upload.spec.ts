@@ -1,23 +1,12 @@
-import path from 'node:path';
-import { build, type Rolldown } from 'vite';
 import type { UploadRun } from './harness/fileClient';
 import { expect, test } from './fixtures';
+import { bundleHarness } from './harness/bundle';
 
 const GLOBAL = 'tovaloFileClient';
 let bundle = '';
 
 test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: path.resolve(import.meta.dirname, 'harness/fileClient.ts'), formats: ['iife'], name: GLOBAL, fileName: 'fileClient' },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const [first] = Array.isArray(output) ? output : [output];
-  bundle = first?.output[0].code ?? '';
+  bundle = await bundleHarness('fileClient.ts', GLOBAL);
 });
 
 test('an upload from the browser reports its progress as it goes, up to the whole body, and lands on the file server', async ({ page, standIns }) => {
