@@ -2,13 +2,20 @@
 import type { Dialogs } from '../../host/dialogs/definitions';
 import type { KeyValueStore } from '../../host/storage/definitions';
 import { textOf } from '../../utils/text';
-import type { Context, Fields, GatewayAnswer, Settled } from '../context';
+import type { Context, Fields, GatewayAnswer } from '../context';
 import type { LocStorageCode } from '../locStorage';
 
 export type Done<R> = (result: R) => void;
 
 /** A remote operation: its leading arguments, then the completion. It settles when its request is over. */
-export type Operation<P extends unknown[], R> = (...args: [...P, Done<R>]) => Settled;
+export type Operation<P extends unknown[], R> = (...args: [...P, Done<R>]) => Outcome;
+
+/**
+ * Settles when the operation's request is over, whatever happened, so that a busy guard can react
+ * again; true when an answer arrived and passed the operation's test (any answer, for an operation
+ * without one), so that a screen that showed a change early can take it back otherwise.
+ */
+export type Outcome = Promise<boolean>;
 
 /** What a failed answer (one that does not pass the operation's test) does besides the failure toast. */
 export interface Failure<R> {
@@ -89,10 +96,12 @@ export function createKit(context: Context, dialogs: Dialogs, storage: KeyValueS
       return (...args) => {
         const done = args[args.length - 1] as Done<R>;
         const fields = spec.fields(...(args.slice(0, -1) as P));
+        let passed = false;
         const handle = (answer: GatewayAnswer): void => {
+          passed = !spec.test || spec.test(answer);
           if (spec.ignoreAnswer) return;
           spec.onAnswer?.(answer);
-          if (!spec.test || spec.test(answer)) {
+          if (passed) {
             spec.before?.(answer);
             done(spec.success(answer));
             return;
@@ -100,9 +109,9 @@ export function createKit(context: Context, dialogs: Dialogs, storage: KeyValueS
           fail(answer, spec.failure ?? toastOnly, done);
         };
         const methodPart = `?method=${spec.method}`;
-        return spec.transport === 'relative'
-          ? context.postDj(methodPart, fields, handle)
-          : context.post(methodPart, fields, handle);
+        const request =
+          spec.transport === 'relative' ? context.postDj(methodPart, fields, handle) : context.post(methodPart, fields, handle);
+        return request.then(() => passed);
       };
     },
   };

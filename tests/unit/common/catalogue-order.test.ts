@@ -15,7 +15,7 @@ const okRecord = (data: object) => ({ ...okList, data });
 const refused = { status: 'error', code: '500', msg: '出错了' };
 const NO_CALL = Symbol('no completion');
 
-type Call = (data: typeof gateway.data, done: (result: unknown) => void) => Promise<void>;
+type Call = (data: typeof gateway.data, done: (result: unknown) => void) => Promise<unknown>;
 
 const shown = (selector: string): string | null => document.querySelector(selector)?.textContent?.trim() ?? null;
 

@@ -10,7 +10,7 @@ const ok = { status: 'ok', code: '200', msg: '操作成功', data: [{ row_id: 'R
 const refused = { status: 'error', code: '500', msg: '出错了' };
 const NO_CALL = Symbol('no completion');
 
-type Call = (data: typeof gateway.data, done: (result: unknown) => void) => Promise<void>;
+type Call = (data: typeof gateway.data, done: (result: unknown) => void) => Promise<unknown>;
 
 /** Runs one operation against a scripted answer: what it sent, what it completed with, what it toasted. */
 async function run(call: Call, reply: Reply) {
@@ -124,5 +124,16 @@ describe('personal-centre, learning, message, circle and message-board operation
       fields: [['product_id', 'P7'], ['service_type', 'rowid9193000001']],
       result: ok.data,
     });
+  });
+});
+
+describe('outcome of an operation', () => {
+  it.each([
+    ['an answer that passes', { body: { code: '200', data: true } }, true],
+    ['a refusal', { body: { code: '500', msg: '点赞失败' } }, false],
+    ['no answer', { body: 'not json' }, false],
+  ])('a like settles with whether the server took it: %s', async (_case, reply, taken) => {
+    gateway.server.answer(() => reply);
+    expect(await gateway.data.myShare.updateFabulousOfPost({ row_id: 'P1', post_fabulous: 3 }, () => undefined)).toBe(taken);
   });
 });

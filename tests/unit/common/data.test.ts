@@ -10,7 +10,7 @@ const ok = { status: 'ok', code: '200', msg: '操作成功', data: [{ net_id: 'N
 const refused = { status: 'error', code: '500', msg: '出错了' };
 const NO_CALL = Symbol('no completion');
 
-type Call = (data: typeof gateway.data, done: (result: unknown) => void) => Promise<void>;
+type Call = (data: typeof gateway.data, done: (result: unknown) => void) => Promise<unknown>;
 
 /** Runs one operation against a scripted answer: what it sent, what it completed with, what it toasted. */
 async function run(call: Call, reply: Reply) {
