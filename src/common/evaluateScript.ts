@@ -8,6 +8,8 @@ export function createEvaluateScript(windows: LayerWindows) {
       load: (): void => windows.call({ window: 'root' }, 'index.init'),
       /** The version check, run by the personal centre's update row. */
       checkUpdate: (): void => windows.call({ window: 'root' }, 'index.checkVersion'),
+      /** Ends the position report, run by the sign-out. */
+      stopLocation: (): void => windows.call({ window: 'root' }, 'index.stopUploadLocation'),
     },
     order: {
       /** Shows the work-order tab on the given state tab. */

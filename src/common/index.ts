@@ -83,6 +83,9 @@ export function createIndex(page: PageContext, { win }: Services, jpush: Jpush) 
 
     /** Reports the technician's position. */
     uploadLocationByInterval(): void {},
+
+    /** Ends the position report: nothing pending runs any more. */
+    stopUploadLocation(): void {},
   };
   return index;
 }

@@ -7,4 +7,6 @@ export interface Push {
   setAlias(alias: string, done?: (ok: boolean) => void): void;
   /** The alias registered last, or null. */
   alias(): string | null;
+  /** Forgets the alias, so that nothing more is addressed to this device under it. */
+  clearAlias(): void;
 }

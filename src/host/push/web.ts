@@ -11,5 +11,6 @@ export function createWebPush(storage: KeyValueStore): Push {
       if (done) queueMicrotask(() => done(true));
     },
     alias: () => storage.get(ALIAS_KEY),
+    clearAlias: () => storage.remove(ALIAS_KEY),
   };
 }
