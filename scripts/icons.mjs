@@ -1,4 +1,4 @@
-// Draws the app's pictures (footer tabs, sign-in screen, manifest icon) and writes them as PNG files.
+// Draws the app's pictures (footer tabs, sign-in screen, home tab, manifest icon) and writes them as PNG files.
 //
 //   node scripts/icons.mjs [folder]     default: public/images
 //
@@ -151,6 +151,49 @@ const header = {
   ],
 };
 
+// ---- the home tab: white glyphs on coloured badges, and the header's white icons ----
+
+const WHITE = '#ffffff';
+
+// A sheet with three lines left open.
+const orderSheet = minus(roundRect(26, 18, 70, 80, 6), rect(34, 30, 62, 35), rect(34, 43, 62, 48), rect(34, 56, 52, 61));
+
+const yuan = union(
+  line([[32, 20], [48, 44], [64, 20]], 7),
+  line([[48, 44], [48, 78]], 7),
+  line([[33, 50], [63, 50]], 6),
+  line([[33, 63], [63, 63]], 6),
+);
+
+const bell = union(
+  circle(48, 24, 4.5),
+  within(ellipse(48, 48, 20, 23), (_x, y) => y <= 48),
+  rect(28, 47, 68, 63),
+  roundRect(20, 61, 76, 69, 3),
+  circle(48, 75, 6),
+);
+
+const bag = union(roundRect(24, 38, 72, 80, 6), line(arc(48, 38, 12, 180, 360), 6));
+
+const magnifier = union(minus(circle(42, 42, 20), circle(42, 42, 13)), line([[56, 56], [74, 74]], 9));
+
+// A crate: its lid, and its body with a handle slot.
+const crate = union(roundRect(20, 24, 76, 38, 4), minus(roundRect(24, 41, 72, 80, 4), rect(40, 49, 56, 55)));
+
+const headAndShoulders = union(circle(48, 32, 14), within(ellipse(48, 86, 28, 32), (_x, y) => y <= 80));
+
+const speechBubble = minus(
+  union(roundRect(14, 20, 82, 68, 14), polygon([[28, 62], [24, 82], [46, 66]])),
+  circle(34, 44, 5),
+  circle(48, 44, 5),
+  circle(62, 44, 5),
+);
+
+/** A white glyph on a badge of `colour`: a disc, or a rounded square for the tiles. */
+function badge(glyph, colour, shape = roundRect(0, 0, 96, 96, 22)) {
+  return { size: [96, 96], grid: 96, layers: [{ shape, fill: hex(colour) }, { shape: glyph, fill: hex(WHITE) }] };
+}
+
 /** Every picture by its file name under images/. */
 export const pictures = {
   'home.png': icon(house, GREY),
@@ -166,6 +209,16 @@ export const pictures = {
   'login_header.png': header,
   'app_icon.png': appIcon(192),
   'app_icon_512.png': appIcon(512),
+  // The update dialog's logo: the app's mark, shown at 72 CSS px, sharp on a screen of twice the density.
+  'logo.png': appIcon(144),
+  'home/orderCount.png': badge(orderSheet, BLUE, circle(48, 48, 48)),
+  'home/moneyIn.png': badge(yuan, '#fb8c00', circle(48, 48, 48)),
+  'home/notice.png': badge(bell, '#f4511e'),
+  'home/shop.png': badge(bag, '#43a047'),
+  'home/fault.png': badge(magnifier, '#8e24aa'),
+  'home/school.png': badge(crate, '#00897b'),
+  'home/person.png': icon(headAndShoulders, WHITE),
+  'home/message.png': icon(speechBubble, WHITE),
 };
 
 // ---- rasterizing and PNG encoding ----
@@ -255,6 +308,7 @@ export function writePictures(folder) {
   mkdirSync(folder, { recursive: true });
   for (const [name, picture] of Object.entries(pictures)) {
     const [width, height] = picture.size;
+    mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
     writeFileSync(path.join(folder, name), encodePng(width, height, rasterize(picture)));
   }
 }

@@ -46,6 +46,8 @@ export function contentSecurityPolicy(env: Env): string {
     // Study videos play from the addresses the gateway gives, which are http(s) only.
     "media-src 'self' blob: http: https:",
     ["connect-src 'self'", ...outsideOrigins(env)].join(' '),
+    // The update window shows the download page of the update address in a sandboxed frame, http(s) only.
+    "frame-src 'self' http: https:",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createFileServer, type FileServerStandIn } from './files';
 import { createGateway, type GatewayStandIn } from './gateway/gateway';
 import { sendText } from './http';
+import { createPackageServer } from './packages';
 import { contentSecurityPolicy, gatewayPath, repoEnv, type Env } from './settings';
 import { serveStatic } from './static';
 
@@ -65,6 +66,8 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     basePath: gatewayPath(env.VITE_FILE_SERVER_URL || '/files/'),
     picturePath: gatewayPath(env.VITE_PICTURE_URL || '/files').replace(/\/+$/, ''),
   });
+  // The update package that the version record of a newer build names (STANDIN_UPDATE).
+  const packages = createPackageServer();
   const policy = csp ? contentSecurityPolicy(env) : undefined;
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
@@ -72,6 +75,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     const { pathname } = new URL(req.url ?? '/', 'http://stand-in');
     if (pathname === gateway.path) return gateway.handle(req, res);
     if (files.serves(pathname)) return files.handle(req, res);
+    if (packages.serves(pathname)) return packages.handle(req, res);
     if (fallback !== undefined) return fallback(req, res);
     if (appDir !== null) return serveStatic(appDir, pathname, req, res);
     sendText(res, 404, 'Not Found');

@@ -41,7 +41,7 @@ const styles = `
 export default {
   styles,
   create(page) {
-    const index = createIndex(page, loadServices(page), createJpush());
+    const index = createIndex(page, loadServices(page), createJpush(page.host));
     return {
       view: () => view(index),
       start() {

@@ -1,7 +1,10 @@
 import { createWebHost, listenForBackKey } from './host';
 import { pages } from './pages';
 
-/** The host starts the app in its start window `root` on page `index`. */
-const host = createWebHost({ pages });
+/**
+ * The host starts the app in its start window `root` on page `index`. The dev server's build also
+ * offers the browser console `tovalo.push(...)`, to send the app a notification.
+ */
+const host = createWebHost({ pages, consoleHooks: import.meta.env.DEV });
 listenForBackKey(host);
 host.windows.start('root', 'index');

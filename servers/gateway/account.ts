@@ -1,7 +1,7 @@
 import { readFixture } from './fixtures';
 import { fail, ok, type GatewayModule } from './method';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
-import { takeVerified } from './sms';
+import { takeVerifiedCode } from './sms';
 
 /** The technician record that the sign-in answers with, as the server keeps it. */
 export interface TechnicianRecord {
@@ -110,7 +110,10 @@ export const account: GatewayModule<AccountState> = {
       const found = findByMobile(state.account, mobile);
       if (found === undefined) return fail('该手机号未注册');
       if (!recoveryRule.test(password)) return fail('密码应包含英文大小写以及数字');
-      if (!takeVerified(state.sms, mobile, '忘记密码')) return fail('请先验证手机号');
+      // The reset carries the code that was checked; only a fresh, unused one proves the number.
+      const proof = takeVerifiedCode(state.sms, mobile, '忘记密码', field('indentify_code'));
+      if (proof === 'expired') return fail('验证码已过期，请重新获取');
+      if (proof !== 'taken') return fail('请先验证手机号');
       found.password = hashPassword(password);
       return ok();
     },

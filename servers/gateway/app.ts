@@ -11,6 +11,22 @@ export interface VersionInfo {
   updatetype: string;
 }
 
+/**
+ * What the version record offers: no newer build, a newer one the technician may put off, or a
+ * newer one that must be installed.
+ */
+export type UpdateOffer = 'none' | 'update' | 'forced';
+export const UPDATE_OFFERS: readonly UpdateOffer[] = ['none', 'update', 'forced'];
+
+/** STANDIN_UPDATE: none (default), update or forced; anything else stops the stand-ins at start. */
+export function updateOfferSetting(value: string | undefined = process.env.STANDIN_UPDATE): UpdateOffer {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '') return 'none';
+  const offer = UPDATE_OFFERS.find((name) => name === text);
+  if (offer === undefined) throw new Error(`STANDIN_UPDATE is "${value}": it takes none, update or forced`);
+  return offer;
+}
+
 export interface PositionReport {
   emp_id: string;
   /** Latitude and longitude, bd09. */
@@ -20,7 +36,12 @@ export interface PositionReport {
 }
 
 export interface AppState {
+  /** The record answered when no update is offered: the build the app is. */
   version: VersionInfo;
+  /** The newer build that "update" and "forced" offer; its package is served at its `androidurl`. */
+  newer: VersionInfo;
+  /** What the record offers: STANDIN_UPDATE at start and after every reset; tests may set it here. */
+  update: UpdateOffer;
   positions: PositionReport[];
 }
 
@@ -29,11 +50,26 @@ const coordinate = (text: string, limit: number): number | undefined => {
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
 };
 
+/** The version record as the offer makes it. */
+function versionRecord(state: AppState): VersionInfo {
+  switch (state.update) {
+    case 'update':
+      return { ...state.newer, updatetype: '0' };
+    case 'forced':
+      return { ...state.newer, updatetype: '1' };
+    default:
+      return { ...state.version };
+  }
+}
+
 export const app: GatewayModule<AppState> = {
-  seed: () => ({ version: readFixture<{ version: VersionInfo }>('app').version, positions: [] }),
+  seed: () => {
+    const { version, newer } = readFixture<{ version: VersionInfo; newer: VersionInfo }>('app');
+    return { version, newer, update: updateOfferSetting(), positions: [] };
+  },
 
   methods: {
-    'vantu.ssp.sspapppublic.selectappdowinfo': ({ state }) => ok({ ...state.app.version }),
+    'vantu.ssp.sspapppublic.selectappdowinfo': ({ state }) => ok(versionRecord(state.app)),
 
     'vantu.ssp.pdaempinfo.pdaempxy': ({ field, state }) => {
       const empId = field('emp_id');

@@ -15,9 +15,12 @@ export interface SentSms {
 export interface SmsState {
   /** Every code sent, oldest first; tests read the code from here. */
   sent: SentSms[];
-  /** The valid code per purpose and number, and whether it has been checked right. */
-  codes: Map<string, { code: string; verified: boolean }>;
+  /** The valid code per purpose and number, whether it has been checked right, and when it was last. */
+  codes: Map<string, { code: string; verified: boolean; verifiedAt?: number }>;
 }
+
+/** How long a code checked right stays good for the password reset. */
+export const VERIFIED_CODE_LIFETIME_MS = 10 * 60_000;
 
 const purposes: readonly string[] = ['忘记密码', '注册'] satisfies SmsPurpose[];
 const codeKey = (type: string, mobile: string) => `${type}|${mobileKey(mobile)}`;
@@ -34,6 +37,19 @@ export function takeVerified(state: SmsState, mobile: string, type: SmsPurpose):
   if (state.codes.get(key)?.verified !== true) return false;
   state.codes.delete(key);
   return true;
+}
+
+/**
+ * Takes the number's code for this purpose when it is the code given, was checked right and the
+ * check is at most VERIFIED_CODE_LIFETIME_MS old: the code is then used up, so one SMS proves the
+ * number for one reset. A code given wrong stays; one checked too long ago is dropped.
+ */
+export function takeVerifiedCode(state: SmsState, mobile: string, type: SmsPurpose, code: string): 'taken' | 'unverified' | 'expired' {
+  const key = codeKey(type, mobile);
+  const entry = state.codes.get(key);
+  if (entry?.verified !== true || entry.code !== code) return 'unverified';
+  state.codes.delete(key);
+  return Date.now() - (entry.verifiedAt ?? 0) > VERIFIED_CODE_LIFETIME_MS ? 'expired' : 'taken';
 }
 
 export const sms: GatewayModule<SmsState> = {
@@ -63,6 +79,7 @@ export const sms: GatewayModule<SmsState> = {
       if (entry.code !== field('indentify_code')) return fail('验证码错误');
       // The code stays valid: a join application that the server refuses checks it again.
       entry.verified = true;
+      entry.verifiedAt = Date.now();
       return ok('OK', '验证成功', 'ok');
     },
   },

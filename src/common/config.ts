@@ -27,6 +27,12 @@ export interface BuildSettings {
   imUrl: string;
   imAppKey: string;
   imPassword: string;
+  /**
+   * Lets an update package come over plain http when it lies on the app's own origin: the local
+   * demo, whose stand-in serves it there (VITE_DEMO_HTTP_PACKAGES=1). Off, a package comes only
+   * from an https address. A deployment served over https gains nothing from it.
+   */
+  demoHttpPackages: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -52,6 +58,7 @@ export function readSettings(env: Env = import.meta.env): BuildSettings {
     imUrl: text(env, 'VITE_IM_URL', '/im/'),
     imAppKey: text(env, 'VITE_IM_APP_KEY', ''),
     imPassword: text(env, 'VITE_IM_PASSWORD', ''),
+    demoHttpPackages: text(env, 'VITE_DEMO_HTTP_PACKAGES', '0').trim() === '1',
   };
 }
 

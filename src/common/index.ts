@@ -3,7 +3,10 @@ import { createVko } from '../utils/dbm';
 import { createSynchronousData } from '../utils/synchronousData';
 import type { Jpush } from './jpush';
 import { orderKeys, userKeys } from './locStorage';
+import { orderTabNumber } from './workOrder';
+import { createPositionReport } from './position';
 import type { Services } from './services';
+import { createVersionCheck } from './version';
 
 /** The footer's tabs, in the order of their buttons. */
 export const TABS = ['home', 'order', 'parallel', 'myShare'] as const;
@@ -15,19 +18,16 @@ export function tabNumber(tab: unknown): 0 | 1 | 2 | 3 {
   return value === 1 || value === 2 || value === 3 ? value : 0;
 }
 
-/** A state tab of the work-order list, read as a whole number 0 to 3; anything else means tab 1. */
-export function orderTabNumber(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^[0-3]$/.test(text) ? Number(text) : 1;
-}
 
 const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === 'undefined';
 
 /** The root window's controller: the sign-in test, the tab bar and the start-up steps. */
-export function createIndex(page: PageContext, { win }: Services, jpush: Jpush) {
+export function createIndex(page: PageContext, { win, data, context, keys }: Services, jpush: Jpush) {
   const { storage } = page.host;
   const { dbM } = createVko(page.host.sql);
   const synchronousData = createSynchronousData(dbM);
+  const position = createPositionReport(page, data);
+  const versionCheck = createVersionCheck(page, { data, context, keys });
 
   const index = {
     /** The tab shown last, or null before the first. */
@@ -78,14 +78,20 @@ export function createIndex(page: PageContext, { win }: Services, jpush: Jpush) 
       }
     },
 
-    /** Asks the server for a newer version. */
-    checkVersion(): void {},
+    /** Asks the server for a newer version and offers it in the update window; not on iOS. Returns at once. */
+    checkVersion(): void {
+      versionCheck();
+    },
 
-    /** Reports the technician's position. */
-    uploadLocationByInterval(): void {},
+    /** Reports the technician's position, and again five minutes after each report the server took. */
+    uploadLocationByInterval(): void {
+      position.start();
+    },
 
     /** Ends the position report: nothing pending runs any more. */
-    stopUploadLocation(): void {},
+    stopUploadLocation(): void {
+      position.stop();
+    },
   };
   return index;
 }

@@ -97,3 +97,31 @@ export const WHOLE_ORDER_SECTIONS = [
   },
   { title: '备件信息', fields: ['part_desc', 'courier_code'] },
 ] as const;
+
+/**
+ * Whether a record carries a field: absent and null count as missing, any text (the empty one
+ * too) as present. The order detail hides a dial icon only for a number the server did not send.
+ */
+export function hasField(raw: unknown, field: string): boolean {
+  if (typeof raw !== 'object' || raw === null) return false;
+  const value = (raw as Record<string, unknown>)[field];
+  return value !== undefined && value !== null;
+}
+
+export type WholeOrderField = (typeof WHOLE_ORDER_SECTIONS)[number]['fields'][number];
+
+/** One order across its service, as the whole-order screen shows it: each field as text, a missing one as the empty text. */
+export type WholeOrderInfo = Readonly<Record<WholeOrderField, string>>;
+
+/** Reads the `data` of the whole-order answer through the same normaliser as the order record. */
+export function readWholeOrderInfo(raw: unknown): WholeOrderInfo {
+  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const fields = WHOLE_ORDER_SECTIONS.flatMap((section) => section.fields);
+  return Object.fromEntries(fields.map((field) => [field, textOf(source[field])])) as WholeOrderInfo;
+}
+
+/** A state tab of the work-order list, read as a whole number 0 to 3; anything else means tab 1. */
+export function orderTabNumber(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^[0-3]$/.test(text) ? Number(text) : 1;
+}

@@ -1,9 +1,13 @@
+import type { AppControl } from './app/definitions';
 import type { Camera } from './camera/definitions';
 import type { Device } from './device/definitions';
 import type { Dialler } from './dialler/definitions';
 import type { Dialogs } from './dialogs/definitions';
+import type { Downloader } from './downloader/definitions';
 import type { LocalFiles } from './files/definitions';
 import type { Http } from './http/definitions';
+import type { PackageInstaller } from './installer/definitions';
+import type { Location } from './location/definitions';
 import type { MessageQueue } from './mq/definitions';
 import type { Pickers } from './pickers/definitions';
 import type { Push } from './push/definitions';
@@ -11,6 +15,7 @@ import type { BarcodeScanner } from './scanner/definitions';
 import type { HostSettings } from './settings';
 import type { SqlService } from './sql/definitions';
 import type { KeyValueStore } from './storage/definitions';
+import type { SystemActions } from './system/definitions';
 import type { Timers } from './timers/definitions';
 import type { VideoPlayer } from './video/definitions';
 import type { WindowManager } from './windows/definitions';
@@ -26,6 +31,7 @@ export interface Host {
   readonly files: LocalFiles;
   readonly mq: MessageQueue;
   readonly push: Push;
+  readonly location: Location;
   readonly camera: Camera;
   readonly pickers: Pickers;
   readonly dialler: Dialler;
@@ -34,4 +40,12 @@ export interface Host {
   /** The host's settings as pages may read them (the page-style flag among them). */
   readonly settings: Readonly<HostSettings>;
   readonly sql: SqlService;
+  /** Downloads into the local files (the update package). */
+  readonly downloader: Downloader;
+  /** Hands a downloaded package to the system's installer. */
+  readonly installer: PackageInstaller;
+  /** Asks the system to act on an address (the view action). */
+  readonly system: SystemActions;
+  /** Ends the app. */
+  readonly app: AppControl;
 }

@@ -1,18 +1,24 @@
 import './host.css';
+import { createWebApp, stoppableTimers } from './app/web';
 import { createWebCamera } from './camera/web';
 import { createWebDevice } from './device/web';
 import { createWebDialler } from './dialler/web';
 import { createWebDialogs } from './dialogs/web';
+import { createWebDownloader } from './downloader/web';
 import { createWebFiles } from './files/web';
 import type { Host } from './host';
 import { createWebHttp } from './http/web';
+import { createWebInstaller } from './installer/web';
+import type { Coordinates } from './location/definitions';
+import { createWebLocation, readFixedPosition } from './location/web';
 import { createWebMessageQueue } from './mq/web';
 import { createWebPickers } from './pickers/web';
-import { createWebPush } from './push/web';
+import { createWebPush, exposePushToConsole } from './push/web';
 import { createWebScanner } from './scanner/web';
 import { readHostSettings, type HostSettings } from './settings';
 import { createWebSql } from './sql/web';
 import { createWebStorage } from './storage/web';
+import { createWebSystem } from './system/web';
 import { createWebTimers } from './timers/web';
 import { createWebVideo } from './video/web';
 import type { PageRegistry } from './windows/definitions';
@@ -31,6 +37,8 @@ export interface WebHostOptions {
   services?: Partial<Omit<Host, 'windows' | 'settings'>>;
   /** Where missing pages and failing cross-window calls are reported; default the console. */
   report?: (message: string, error?: unknown) => void;
+  /** Offers the browser console `tovalo.push(payload, opened?)` to hand the app a notification; default off (the dev server turns it on). */
+  consoleHooks?: boolean;
 }
 
 /** Builds the host for the running page. */
@@ -50,8 +58,10 @@ export function createWebHost(options: WebHostOptions): Host {
 
   const given = options.services ?? {};
   const storage = given.storage ?? createWebStorage();
-  const timers = given.timers ?? createWebTimers();
+  // The host's timers stop when the app ends, so that nothing of it runs afterwards.
+  const timers = stoppableTimers(given.timers ?? createWebTimers());
   const files = given.files ?? createWebFiles();
+  const webPush = createWebPush(storage);
   let host: Host | null = null;
   const windows = createWebWindowManager({
     stage,
@@ -68,7 +78,8 @@ export function createWebHost(options: WebHostOptions): Host {
     http: given.http ?? createWebHttp(files),
     device: given.device ?? createWebDevice({ os: settings.os, storage }),
     mq: given.mq ?? createWebMessageQueue(),
-    push: given.push ?? createWebPush(storage),
+    push: given.push ?? webPush,
+    location: given.location ?? createWebLocation({ os: settings.os, timers, fixed: fixedPosition() }),
     camera: given.camera ?? createWebCamera({ container: overlays, files }),
     pickers: given.pickers ?? createWebPickers({ container: overlays, timers }),
     dialler: given.dialler ?? createWebDialler(),
@@ -76,7 +87,12 @@ export function createWebHost(options: WebHostOptions): Host {
     video: given.video ?? createWebVideo({ container: overlays }),
     settings,
     sql: given.sql ?? createWebSql(),
+    downloader: given.downloader ?? createWebDownloader({ files }),
+    installer: given.installer ?? createWebInstaller({ files }),
+    system: given.system ?? createWebSystem(),
+    app: given.app ?? createWebApp({ windows, timers, parts: [stage, overlays, overlay] }),
   };
+  if (options.consoleHooks && !given.push) exposePushToConsole(webPush);
   return host;
 }
 
@@ -91,4 +107,11 @@ export function listenForBackKey(host: Host, target: Document = document): () =>
   };
   target.addEventListener('keydown', onKey);
   return () => target.removeEventListener('keydown', onKey);
+}
+
+/** VITE_FIXED_POSITION: "lat,lng" in WGS84 for demos and tests; unset, the browser's geolocation. */
+function fixedPosition(text: string | undefined = import.meta.env.VITE_FIXED_POSITION as string | undefined): Coordinates | null {
+  const fixed = readFixedPosition(text);
+  if (fixed === null && text?.trim()) console.warn(`VITE_FIXED_POSITION "${text}" is not "lat,lng": the browser's geolocation is used`);
+  return fixed;
 }

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 
 const GREY = [0x8a, 0x8a, 0x8a];
 const BLUE = [0x1e, 0x88, 0xe5];
+const WHITE = [0xff, 0xff, 0xff];
 
 // file under images/, width, height, the colour of its opaque pixels (null: several), transparent corners
 const pictures: Array<[string, number, number, number[] | null, boolean]> = [
@@ -18,6 +19,15 @@ const pictures: Array<[string, number, number, number[] | null, boolean]> = [
   ['login_header.png', 750, 360, null, false],
   ['app_icon.png', 192, 192, null, true],
   ['app_icon_512.png', 512, 512, null, true],
+  ['logo.png', 144, 144, null, true],
+  ['home/orderCount.png', 96, 96, null, true],
+  ['home/moneyIn.png', 96, 96, null, true],
+  ['home/notice.png', 96, 96, null, true],
+  ['home/shop.png', 96, 96, null, true],
+  ['home/fault.png', 96, 96, null, true],
+  ['home/school.png', 96, 96, null, true],
+  ['home/person.png', 96, 96, WHITE, true],
+  ['home/message.png', 96, 96, WHITE, true],
 ];
 
 interface Decoded {

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VERIFIED_CODE_LIFETIME_MS } from '../../servers/gateway/sms';
 import { post, start, type Running } from './gateway-client';
 
 const standIns: Running = await start();
@@ -14,7 +15,8 @@ const send = (mobile_phone: string, type = '忘记密码') => post(standIns, 'va
 const check = (mobile_phone: string, indentify_code: string, type = '忘记密码') =>
   post(standIns, 'vantu.wxorder.indentifydx', { mobile_phone, type, indentify_code });
 const lastCode = () => standIns.gateway.state.sms.sent.at(-1)?.code ?? '';
-const recover = (user_password: string) => post(standIns, 'vantu.ssp.users.sspforgetpwd', { user_telephone: DEMO_MOBILE, user_password });
+const recover = (user_password: string, indentify_code: string) =>
+  post(standIns, 'vantu.ssp.users.sspforgetpwd', { user_telephone: DEMO_MOBILE, user_password, indentify_code });
 const login = (password: string) => post(standIns, 'vantu.ssp.users.login', { net_employee_info_id: 'T10001', password, use_flag: '1' });
 
 describe('SMS codes', () => {
@@ -59,23 +61,55 @@ describe('SMS codes', () => {
 });
 
 describe('password recovery', () => {
-  it('sets the new password for a number proved by its code, once', async () => {
-    expect(await recover('newpass1')).toMatchObject({ status: 'error', msg: '请先验证手机号' });
+  afterEach(() => vi.useRealTimers());
 
+  /** Sends a code to the demo number, checks it right and gives it. */
+  const proved = async () => {
     await send(DEMO_MOBILE);
-    await check(DEMO_MOBILE, lastCode());
-    expect(await recover('newpass1')).toMatchObject({ status: 'ok', code: '200' });
+    const code = lastCode();
+    await check(DEMO_MOBILE, code);
+    return code;
+  };
+
+  it('sets the new password for a number proved by the code it carries, once', async () => {
+    const code = await proved();
+    expect(await recover('newpass1', code)).toMatchObject({ status: 'ok', code: '200' });
     expect((await login('newpass1')).status).toBe('ok');
     expect((await login('tovalo2024')).status).toBe('error');
 
-    // The proof is used up.
-    expect((await recover('another1')).status).toBe('error');
+    // The code is used up.
+    expect(await recover('another1', code)).toMatchObject({ status: 'error', msg: '请先验证手机号' });
+  });
+
+  it('refuses a reset whose code was not the one checked right, and keeps the proof', async () => {
+    await send(DEMO_MOBILE);
+    const unchecked = lastCode();
+    expect(await recover('newpass1', unchecked)).toMatchObject({ status: 'error', msg: '请先验证手机号' });
+
+    await check(DEMO_MOBILE, unchecked);
+    for (const code of ['', unchecked === '000000' ? '000001' : '000000']) {
+      expect(await recover('newpass1', code)).toMatchObject({ status: 'error', msg: '请先验证手机号' });
+    }
+    // A code checked for the join proves nothing for the recovery.
+    await send('13612345678', '注册');
+    await check('13612345678', lastCode(), '注册');
+    expect((await recover('newpass1', lastCode())).status).toBe('error');
+
+    expect((await recover('newpass1', unchecked)).status).toBe('ok');
+  });
+
+  it('refuses a code checked more than the lifetime ago, and drops it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const code = await proved();
+    vi.setSystemTime(Date.now() + VERIFIED_CODE_LIFETIME_MS + 1000);
+    expect(await recover('newpass1', code)).toMatchObject({ status: 'error', msg: '验证码已过期，请重新获取' });
+    expect((await check(DEMO_MOBILE, code)).code).not.toBe('ok');
+    expect((await login('tovalo2024')).status).toBe('ok');
   });
 
   it.each([['short'], ['with_underscore'], ['有中文123456']])('refuses the password %s without using up the proof', async (password) => {
-    await send(DEMO_MOBILE);
-    await check(DEMO_MOBILE, lastCode());
-    expect((await recover(password)).status).toBe('error');
-    expect((await recover('letters')).status).toBe('ok');
+    const code = await proved();
+    expect((await recover(password, code)).status).toBe('error');
+    expect((await recover('letters', code)).status).toBe('ok');
   });
 });

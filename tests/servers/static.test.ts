@@ -40,7 +40,7 @@ function rawGet(path: string): Promise<number> {
 
 const POLICY =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; media-src 'self' blob: http: https:; " +
-  "connect-src 'self' http://files.example.com:8081; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+  "connect-src 'self' http://files.example.com:8081; frame-src 'self' http: https:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
 describe('the built app', () => {
   it.each([

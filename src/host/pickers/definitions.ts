@@ -19,6 +19,13 @@ export interface DatePickerOptions {
   title?: string;
 }
 
+export interface DateTimePickerOptions {
+  /** The time the picker shows first, as "yyyy-MM-dd HH:mm"; default now (also when the text names no such time). */
+  value?: string;
+  /** A title above the picker; default none. */
+  title?: string;
+}
+
 /**
  * The host's pickers, drawn above every window. One shows at a time: opening another cancels
  * the one shown. Each resolves with the choice, or with null when it is cancelled (its
@@ -27,4 +34,6 @@ export interface DatePickerOptions {
 export interface Pickers {
   /** The date picker. */
   pickDate(options?: DatePickerOptions): Promise<PickedDate | null>;
+  /** The date-time picker: the picked time as "yyyy-MM-dd HH:mm", zero-padded, on a 24-hour clock. */
+  pickDateTime(options?: DateTimePickerOptions): Promise<string | null>;
 }

@@ -32,6 +32,21 @@ function dayValue({ year, month, day }: CalendarDay): string | null {
   return valid ? `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}` : null;
 }
 
+/** A time of day as the two inputs of the date-time picker hold it. */
+interface DateTimeValue {
+  date: string;
+  time: string;
+}
+
+/** The inputs' values for a "yyyy-MM-dd HH:mm" text, or null when it names no such time. */
+function dateTimeValue(text: string): DateTimeValue | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute] = match.slice(1).map(Number) as [number, number, number, number, number];
+  const date = dayValue({ year, month, day });
+  return date !== null && hour <= 23 && minute <= 59 ? { date, time: `${pad(hour, 2)}:${pad(minute, 2)}` } : null;
+}
+
 export function createWebPickers({ container, timers }: WebPickersOptions): Pickers {
   let shown: { cancel(): void } | null = null;
 
@@ -72,6 +87,12 @@ export function createWebPickers({ container, timers }: WebPickersOptions): Pick
     return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
   };
 
+  const now = (): DateTimeValue => {
+    const at = new Date(timers.now());
+    const date = dayValue({ year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() }) ?? '';
+    return { date, time: `${pad(at.getHours(), 2)}:${pad(at.getMinutes(), 2)}` };
+  };
+
   return {
     pickDate(options = {}) {
       const first = (options.date && dayValue(options.date)) ?? dayValue(today()) ?? '';
@@ -86,6 +107,28 @@ export function createWebPickers({ container, timers }: WebPickersOptions): Pick
           if (!match) return null;
           const [, year = '', month = '', day = ''] = match;
           return { year: pad(year, 4), month, day };
+        },
+      });
+    },
+
+    pickDateTime(options = {}) {
+      const first = (options.value !== undefined ? dateTimeValue(options.value) : null) ?? now();
+      return show<string>({
+        kind: 'datetime',
+        ...(options.title ? { title: options.title } : {}),
+        // A date and a time input rather than one datetime-local: both have a plain picker on every phone browser.
+        body: html`<div class="host-picker-datetime">
+          <input type="date" class="host-picker-date" aria-label="日期" max="9999-12-31" .value=${first.date} />
+          <input type="time" class="host-picker-time" aria-label="时间" .value=${first.time} />
+        </div>`,
+        read(panel) {
+          const date = panel.querySelector<HTMLInputElement>('input[type="date"]')?.value ?? '';
+          const time = panel.querySelector<HTMLInputElement>('input[type="time"]')?.value ?? '';
+          // Callers cut the text by position, so only a four-digit year passes; a time input may add seconds.
+          const day = /^\d{4}-\d{2}-\d{2}$/.exec(date);
+          const clock = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(time);
+          if (!day || !clock) return null;
+          return `${date} ${clock[1] ?? ''}:${clock[2] ?? ''}`;
         },
       });
     },

@@ -54,6 +54,11 @@ export interface PageInstance {
 export interface PageDefinition {
   /** CSS of the page, scoped to its layer. */
   styles?: string;
+  /**
+   * The page is laid over the window beneath (a dialog on a veil): its window paints no
+   * background of its own, so what the page leaves clear shows the windows under it. Default false.
+   */
+  overlay?: boolean;
   /** Builds the page for one layer. */
   create(page: PageContext): PageInstance;
 }
@@ -130,4 +135,6 @@ export interface WindowManager {
   from(target: Target): LayerWindows | null;
   /** Reports the Back key: a listening layer of the top window hears it, else the top window closes. */
   back(): void;
+  /** Closes every layer, the start window too, and opens nothing any more: the app has ended. */
+  end(): void;
 }

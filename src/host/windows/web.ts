@@ -125,6 +125,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
   const report = options.report ?? ((message, error) => console.error(message, error ?? ''));
   const windows = new Map<string, WindowLayer>();
   let startName: string | null = null;
+  let ended = false;
   let order = 0;
   const queue = new CallQueue(report);
 
@@ -171,6 +172,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     }
     if (layer.closed) return;
     if (definition) {
+      if (definition.overlay && layer instanceof WindowLayer) layer.element.dataset.overlay = '';
       const style = document.createElement('style');
       style.textContent = LAYER_BASE_CSS + (definition.styles ?? '');
       layer.root.append(style);
@@ -378,6 +380,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
 
   return {
     start(name, address) {
+      if (ended) return;
       startName = name;
       openWindow(name, address, {});
     },
@@ -405,6 +408,11 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
         return;
       }
       if (top.name !== startName) closeWindow(top);
+    },
+    end() {
+      ended = true;
+      // Every layer is closed, so no page can open another and nothing queued for one runs.
+      for (const layer of [...windows.values()]) closeWindow(layer, { animation: 0 });
     },
   };
 }

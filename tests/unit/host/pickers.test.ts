@@ -64,3 +64,46 @@ describe('the date picker', () => {
     stop();
   });
 });
+
+describe('the date-time picker', () => {
+  const inputs = () => [...shown()[0]!.querySelectorAll('input')].map((input) => [input.type, input.value]);
+  const setInputs = (date: string, time: string): void => {
+    const [day, clock] = shown()[0]!.querySelectorAll('input');
+    day!.value = date;
+    clock!.value = time;
+  };
+
+  it.each([
+    ['no time', undefined, '2024-02-29', '09:30'],
+    ['a time', '2031-12-01 07:05', '2031-12-01', '07:05'],
+    ['no calendar day', '2023-02-29 10:00', '2024-02-29', '09:30'],
+    ['an hour past the day', '2024-03-01 24:00', '2024-02-29', '09:30'],
+    ['no time text', '明天上午', '2024-02-29', '09:30'],
+  ])('given %s shows %s %s first', (_, value, date, time) => {
+    void host.pickers.pickDateTime(value === undefined ? {} : { value });
+    expect(inputs()).toEqual([
+      ['date', date],
+      ['time', time],
+    ]);
+  });
+
+  it('answers the picked time as zero-padded "yyyy-MM-dd HH:mm", without the seconds a time input may add', async () => {
+    const picked = host.pickers.pickDateTime();
+    setInputs('2030-01-02', '14:35:20');
+    tap('confirm');
+    expect(await picked).toBe('2030-01-02 14:35');
+    expect(shown()).toEqual([]);
+  });
+
+  it('keeps waiting while the date or the time is cleared, and answers null when cancelled', async () => {
+    const picked = host.pickers.pickDateTime({ value: '2030-01-02 08:00' });
+    setInputs('', '08:00');
+    tap('confirm');
+    setInputs('2030-01-02', '');
+    tap('confirm');
+    expect(shown()).toHaveLength(1);
+    tap('cancel');
+    expect(await picked).toBeNull();
+    expect(shown()).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
@@ -13,7 +13,8 @@ afterAll(() => rmSync(drawn, { recursive: true, force: true }));
 it('the committed pictures are what scripts/icons.mjs draws now', { timeout: 60_000 }, () => {
   const run = spawnSync(process.execPath, [path.join(root, 'scripts/icons.mjs'), drawn], { encoding: 'utf8' });
   expect(run.status, run.stderr).toBe(0);
-  const names = readdirSync(drawn).sort();
+  // Pictures of a screen's own folder (home/) sit in subfolders.
+  const names = readdirSync(drawn, { recursive: true, encoding: 'utf8' }).filter((name) => statSync(path.join(drawn, name)).isFile()).sort();
   expect(names.length).toBeGreaterThan(0);
   const stale = names.filter((name) => !readFileSync(path.join(root, 'public/images', name)).equals(readFileSync(path.join(drawn, name))));
   expect(stale, 'run "node scripts/icons.mjs" and commit public/images').toEqual([]);

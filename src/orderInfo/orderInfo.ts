@@ -1,0 +1,113 @@
+import { html, nothing } from 'lit-html';
+import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
+import { loadServices } from '../common/services';
+import { readWholeOrderInfo, WHOLE_ORDER_SECTIONS, type WholeOrderField, type WholeOrderInfo } from '../common/workOrder';
+import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { textOf } from '../utils/text';
+
+/** The label of each row; a row shows the field named here also where label and field name differ. */
+const LABELS: Readonly<Record<WholeOrderField, string>> = {
+  wo_status_name: '工单状态',
+  order_id: '工单号',
+  customer_name: '客户姓名',
+  customer_phone: '电话',
+  customer_address: '地址',
+  product_name: '产品大类',
+  modal_name: '产品型号',
+  employee_name: '服务人员',
+  call_time: '调配时间',
+  require_service_type_name: '服务类型',
+  service_type_name: '实际类型',
+  fault_reason_desc: '故障现象',
+  method_describe: '服务措施',
+  server_close_time: '服务时间',
+  part_desc: '备件名称',
+  courier_code: '申请时间',
+};
+
+function createOrderInfo(page: PageContext) {
+  const { storage, dialogs } = page.host;
+  const { data, keys } = loadServices(page);
+  /** What the content area shows; nothing until an answer carries the order's information. */
+  let shown: WholeOrderInfo | null = null;
+
+  const orderInfo = {
+    /** Fetches the order handed over under "orderInfo.id" and draws it. */
+    load() {
+      return data.order.getOrderInfo({ order_id: storage.get(keys.orderInfoId) }, (answer) => {
+        if (answer.data) orderInfo.drawHtml(answer.data);
+        else dialogs.toast(textOf(answer.msg), { duration: FAILURE_TOAST_MS });
+      });
+    },
+
+    /** Replaces the content area by the three sections of the given information. */
+    drawHtml(info: unknown): void {
+      shown = readWholeOrderInfo(info);
+      page.redraw();
+    },
+  };
+
+  return { orderInfo, shown: () => shown, back: () => page.windows.close() };
+}
+
+type WholeOrder = ReturnType<typeof createOrderInfo>;
+
+const sections = (info: WholeOrderInfo) =>
+  WHOLE_ORDER_SECTIONS.map(
+    (section) => html`
+      <section class="section">
+        <h2>${section.title}</h2>
+        ${section.fields.map(
+          (field) => html`<div class="row" data-field=${field}>
+            <span class="label">${LABELS[field]}</span>
+            <span class="value">${info[field]}</span>
+          </div>`,
+        )}
+      </section>
+    `,
+  );
+
+const view = (screen: WholeOrder) => {
+  const info = screen.shown();
+  return html`
+    <div class="screen">
+      <header class="bar">
+        <button type="button" id="back" class="back" @click=${screen.back}>
+          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12l8.8-8.8z" /></svg>
+          <span>返回</span>
+        </button>
+        <h1>工单详情</h1>
+      </header>
+      <main class="content" id="content">${info ? sections(info) : nothing}</main>
+    </div>
+  `;
+};
+
+const styles = `
+.screen { display: flex; flex-direction: column; height: 100%; background: #f2f3f5; }
+.bar { flex: none; position: relative; display: flex; align-items: center; justify-content: center; height: 48px;
+  background: #1e88e5; color: #fff; }
+.bar h1 { margin: 0; font-size: 17px; font-weight: normal; }
+.back { position: absolute; left: 0; top: 0; height: 48px; border: 0; padding: 0 12px 0 6px; background: none;
+  color: inherit; font-size: 15px; display: flex; align-items: center; gap: 2px; }
+.back svg { width: 22px; height: 22px; fill: currentColor; }
+.content { flex: 1; min-height: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; padding-bottom: 12px; }
+.section { margin-top: 10px; background: #fff; border-top: 1px solid #e6e6e6; border-bottom: 1px solid #e6e6e6; }
+.section h2 { margin: 0; padding: 10px 16px; font-size: 15px; color: #1e88e5; border-bottom: 1px solid #f0f0f0; }
+.row { display: flex; gap: 12px; min-height: 42px; padding: 10px 16px; }
+.row + .row { border-top: 1px solid #f0f0f0; }
+.label { flex: none; width: 5em; color: #888; }
+.value { flex: 1; min-width: 0; color: #222; word-break: break-word; white-space: pre-wrap; }
+`;
+
+export default {
+  styles,
+  create(page) {
+    const screen = createOrderInfo(page);
+    return {
+      view: () => view(screen),
+      start: () => void screen.orderInfo.load(),
+      scope: { orderInfo: screen.orderInfo },
+    };
+  },
+} satisfies PageDefinition;

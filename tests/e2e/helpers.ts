@@ -1,0 +1,31 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The demo technician of the stand-in gateway. */
+export const DEMO = { account: 'T10001', password: 'tovalo2024' } as const;
+
+/** Opens the app and signs a technician in (the demo one by default); returns once the home tab is there. */
+export async function signIn(page: Page, account: string = DEMO.account, password: string = DEMO.password): Promise<void> {
+  await page.goto('/');
+  const login = page.locator('[data-window="login"]');
+  await login.locator('#account').fill(account);
+  await login.locator('#password').fill(password);
+  await login.locator('#login').click();
+  await expect(page.locator('[data-window="root"] [data-popover="home"]')).toBeAttached();
+}
+
+/** Taps the work-order footer button of the root window; returns the work-order list once its title shows. */
+export async function openOrders(page: Page): Promise<Locator> {
+  await page.locator('[data-window="root"] #footer-order').click();
+  const list = page.locator('[data-window="root"] [data-popover="order"]');
+  await expect(list.locator('.title')).toHaveText('我的工单');
+  return list;
+}
+
+/** Picks a time in the host's date-time picker and confirms it. */
+export async function pickDateTime(page: Page, date: string, time: string): Promise<void> {
+  const picker = page.locator('[data-host-overlay="datetime"]');
+  await picker.locator('input[type="date"]').fill(date);
+  await picker.locator('input[type="time"]').fill(time);
+  await picker.locator('[data-action="confirm"]').click();
+}
