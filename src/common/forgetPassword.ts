@@ -1,4 +1,5 @@
 import type { PageContext } from '../host/windows/definitions';
+import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';
 import type { Fields } from './context';
 import type { Services } from './services';
@@ -69,18 +70,15 @@ export function createForgetPassword(page: PageContext, { data }: Services) {
         toast('请输入正确手机号');
         return;
       }
-      codeAsked = true;
-      page.redraw();
-      const release = (): void => {
-        codeAsked = false;
-        page.redraw();
-      };
       // A refusal shows nothing; the button takes taps again once the request is over, answered or not.
-      void data.regist
-        .getCode({ mobile_phone: mobile, type: CODE_PURPOSE }, (answer) => {
-          if (textOf(answer.code) === 'ok') forgetPassword.timeout();
-        })
-        .then(release, release);
+      whileBusy(
+        page,
+        (busy) => (codeAsked = busy),
+        () =>
+          data.regist.getCode({ mobile_phone: mobile, type: CODE_PURPOSE }, (answer) => {
+            if (textOf(answer.code) === 'ok') forgetPassword.timeout();
+          }),
+      );
     },
 
     /** One tick of the count-down; the first call starts it, and a call while one runs does nothing. */
@@ -111,39 +109,33 @@ export function createForgetPassword(page: PageContext, { data }: Services) {
         return;
       }
       const { mobile, code, password } = fields;
-      checking = true;
-      page.redraw();
-      const release = (): void => {
-        checking = false;
-        page.redraw();
-      };
-      void data.regist
-        .checkCode({ mobile_phone: mobile, type: CODE_PURPOSE, indentify_code: code }, (answer) => {
-          if (textOf(answer.code) !== 'ok') {
-            toast('请输入正确验证码。');
-            return;
-          }
-          // The values as they were checked, whatever was typed since; the server takes the code once.
-          forgetPassword.submit({ user_telephone: mobile, user_password: password, indentify_code: code });
-        })
-        .then(release, release);
+      whileBusy(
+        page,
+        (busy) => (checking = busy),
+        () =>
+          data.regist.checkCode({ mobile_phone: mobile, type: CODE_PURPOSE, indentify_code: code }, (answer) => {
+            if (textOf(answer.code) !== 'ok') {
+              toast('请输入正确验证码。');
+              return;
+            }
+            // The values as they were checked, whatever was typed since; the server takes the code once.
+            forgetPassword.submit({ user_telephone: mobile, user_password: password, indentify_code: code });
+          }),
+      );
     },
 
     /** Sends the new password for the number, with the code that proved it. */
     submit(record: Fields): void {
       if (forgetPassword.submitFlg) return;
-      forgetPassword.submitFlg = true;
-      page.redraw();
-      const release = (): void => {
-        forgetPassword.submitFlg = false;
-        page.redraw();
-      };
       // Released when the request is over, answered or not, without waiting for the alert's tap.
-      void data.forgetpwd
-        .submit(record, (accepted) => {
-          if (accepted) dialogs.alert('修改成功', { title: '提示', button: '确定' }, () => forgetPassword.close());
-        })
-        .then(release, release);
+      whileBusy(
+        page,
+        (busy) => (forgetPassword.submitFlg = busy),
+        () =>
+          data.forgetpwd.submit(record, (accepted) => {
+            if (accepted) dialogs.alert('修改成功', { title: '提示', button: '确定' }, () => forgetPassword.close());
+          }),
+      );
     },
 
     /** Closes the window; a running count-down ends with it. */

@@ -1,4 +1,5 @@
 import type { PageContext } from '../host/windows/definitions';
+import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';
 import { SETTINGS_WINDOW } from './install';
 import { userKeys } from './locStorage';
@@ -36,27 +37,24 @@ export function createResetPassword(page: PageContext, { data }: Services) {
       alert(failed[1]);
       return;
     }
-    sending = true;
-    page.redraw();
-    const release = (): void => {
-      sending = false;
-      page.redraw();
-    };
-    void data.updatePsw
-      .getUpdatePsw({ net_employee_info_id: account, old_password: fields.old, new_password: fields.fresh }, (answer) => {
-        if (answer.status === 'ok') {
-          // The settings list that may have led here closes too; when it is not open nothing happens.
-          alert('密码修改成功!', () => {
-            page.windows.close();
-            page.windows.close(SETTINGS_WINDOW);
-          });
-        } else if (answer.status === 'error') {
-          alert(textOf(answer.msg));
-        } else {
-          alert('重置密码失败!');
-        }
-      })
-      .then(release, release);
+    whileBusy(
+      page,
+      (busy) => (sending = busy),
+      () =>
+        data.updatePsw.getUpdatePsw({ net_employee_info_id: account, old_password: fields.old, new_password: fields.fresh }, (answer) => {
+          if (answer.status === 'ok') {
+            // The settings list that may have led here closes too; when it is not open nothing happens.
+            alert('密码修改成功!', () => {
+              page.windows.close();
+              page.windows.close(SETTINGS_WINDOW);
+            });
+          } else if (answer.status === 'error') {
+            alert(textOf(answer.msg));
+          } else {
+            alert('重置密码失败!');
+          }
+        }),
+    );
   };
 
   return {

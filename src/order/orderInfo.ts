@@ -1,4 +1,5 @@
 import { html, nothing, svg } from 'lit-html';
+import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import {
   hasField,
@@ -186,12 +187,7 @@ const view = (detail: Detail) => {
   const state = stateView(value('wo_status'));
   return html`
     <div class="screen">
-      <header class="bar">
-        <button type="button" id="back" class="back" aria-label="返回" @click=${detail.back}>
-          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12l8.8-8.8z" /></svg>
-        </button>
-        <h1>工单详情</h1>
-      </header>
+      ${screenHeader('工单详情', detail.back)}
       <main class="content">
         <section class="heading">
           <div class="heading-text">
@@ -228,15 +224,7 @@ const view = (detail: Detail) => {
   `;
 };
 
-const styles = `
-.screen { display: flex; flex-direction: column; height: 100%; background: #f2f3f5; }
-.bar { flex: none; position: relative; display: flex; align-items: center; justify-content: center; height: 48px;
-  background: #1e88e5; color: #fff; }
-.bar h1 { margin: 0; font-size: 17px; font-weight: normal; }
-.back { position: absolute; left: 0; top: 0; width: 48px; height: 48px; border: 0; padding: 0; background: none;
-  color: inherit; display: flex; align-items: center; justify-content: center; }
-.back svg { width: 24px; height: 24px; fill: currentColor; }
-.content { flex: 1; min-height: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; padding-bottom: 12px; }
+const styles = `${screenStyles('column')}
 .heading { display: flex; align-items: flex-start; justify-content: space-between; gap: 12px; padding: 14px 16px;
   background: #fff; border-bottom: 1px solid #e6e6e6; }
 .heading-text { min-width: 0; }

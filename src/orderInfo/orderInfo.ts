@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
+import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import { readWholeOrderInfo, WHOLE_ORDER_SECTIONS, type WholeOrderField, type WholeOrderInfo } from '../common/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -71,27 +72,13 @@ const view = (screen: WholeOrder) => {
   const info = screen.shown();
   return html`
     <div class="screen">
-      <header class="bar">
-        <button type="button" id="back" class="back" @click=${screen.back}>
-          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12l8.8-8.8z" /></svg>
-          <span>返回</span>
-        </button>
-        <h1>工单详情</h1>
-      </header>
+      ${screenHeader('工单详情', screen.back, { worded: true })}
       <main class="content" id="content">${info ? sections(info) : nothing}</main>
     </div>
   `;
 };
 
-const styles = `
-.screen { display: flex; flex-direction: column; height: 100%; background: #f2f3f5; }
-.bar { flex: none; position: relative; display: flex; align-items: center; justify-content: center; height: 48px;
-  background: #1e88e5; color: #fff; }
-.bar h1 { margin: 0; font-size: 17px; font-weight: normal; }
-.back { position: absolute; left: 0; top: 0; height: 48px; border: 0; padding: 0 12px 0 6px; background: none;
-  color: inherit; font-size: 15px; display: flex; align-items: center; gap: 2px; }
-.back svg { width: 22px; height: 22px; fill: currentColor; }
-.content { flex: 1; min-height: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; padding-bottom: 12px; }
+const styles = `${screenStyles('column')}
 .section { margin-top: 10px; background: #fff; border-top: 1px solid #e6e6e6; border-bottom: 1px solid #e6e6e6; }
 .section h2 { margin: 0; padding: 10px 16px; font-size: 15px; color: #1e88e5; border-bottom: 1px solid #f0f0f0; }
 .row { display: flex; gap: 12px; min-height: 42px; padding: 10px 16px; }

@@ -1,43 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { keys } from '../../../src/common/locStorage';
 import { openStyles } from '../../../src/common/win';
 import type { Device } from '../../../src/host/device/definitions';
-import { createWebFiles } from '../../../src/host/files/web';
-import type { Http } from '../../../src/host/http/definitions';
-import { createWebHttp } from '../../../src/host/http/web';
-import { startStandIns, type StandIns } from '../../../servers/standins';
 import { settle, testApp, until, type TestApp } from '../support/app';
+import { countingHttp } from '../support/http';
+import { useStandIns } from '../support/standIns';
 
 const METHOD = 'vantu.ssp.sspapppublic.selectappdowinfo';
 
-let standIns: StandIns;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-});
-afterAll(() => standIns.close());
-
-beforeEach(() => {
-  standIns.gateway.reset();
-  vi.stubEnv('VITE_GATEWAY_URL', `${standIns.url}vantu/center`);
-});
-
-/** The browser's HTTP client, counting the posts still under way, so a test knows when every answer is in. */
-function countingHttp() {
-  const http = createWebHttp(createWebFiles());
-  let running = 0;
-  const counted: Http = {
-    async postForm(...args) {
-      running += 1;
-      try {
-        return await http.postForm(...args);
-      } finally {
-        running -= 1;
-      }
-    },
-    postMultipart: (...args) => http.postMultipart(...args),
-  };
-  return { http: counted, idle: () => running === 0 };
-}
+const standIns = useStandIns();
 
 const device = (os: Device['os']): Device => ({ os, requestInfo: () => undefined });
 

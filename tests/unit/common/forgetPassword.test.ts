@@ -1,34 +1,17 @@
-import { html } from 'lit-html';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CODE_LABEL, SUBMITTING_LABEL } from '../../../src/common/forgetPassword';
-import type { PageLoader } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { verifyPassword } from '../../../servers/gateway/passwords';
-import { startStandIns, type StandIns } from '../../../servers/standins';
-import { settle, testApp, until, type TestApp } from '../support/app';
+import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
 import { manualClock } from '../support/clock';
-import { scriptedServer, type ScriptedServer } from '../support/scriptedServer';
+import { useScriptedServer } from '../support/scriptedServer';
+import { useStandIns } from '../support/standIns';
 
 const DEMO_MOBILE = '13800138001';
 
-let standIns: StandIns;
-let silent: ScriptedServer;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-  silent = await scriptedServer();
-  silent.answer(() => ({ hangUp: true }));
-});
-afterAll(async () => {
-  await standIns.close();
-  await silent.close();
-});
-beforeEach(() => {
-  standIns.gateway.reset();
-  silent.received.length = 0;
-});
-
-/** An empty start window, so that only the screens under test talk to the gateway. */
-const emptyRoot: PageLoader = () => Promise.resolve({ default: { create: () => ({ view: () => html`<div></div>` }) } });
+const standIns = useStandIns();
+/** A gateway that drops every request without an answer. */
+const silent = useScriptedServer(() => ({ hangUp: true }));
 
 let app: TestApp;
 let clock: ReturnType<typeof manualClock>;
@@ -37,7 +20,7 @@ let clock: ReturnType<typeof manualClock>;
 async function openRecovery(gateway = `${standIns.url}vantu/center`) {
   vi.stubEnv('VITE_GATEWAY_URL', gateway);
   clock = manualClock();
-  app = testApp({ pages: { ...pages, empty: emptyRoot }, services: { timers: clock.timers } });
+  app = testApp({ pages: { ...pages, empty: emptyPage }, services: { timers: clock.timers } });
   app.host.windows.start('root', 'empty');
   await until(() => app.windowNames().includes('root'));
   app.host.windows.from({ window: 'root' })!.open('login', 'login');

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createLocStorageCode, keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { REFUSAL_TEXT } from '../../../src/common/login';
 import type { Device } from '../../../src/host/device/definitions';
@@ -8,19 +8,11 @@ import type { KeyValueStore } from '../../../src/host/storage/definitions';
 import type { PageLoader } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { formatDate } from '../../../src/utils/date';
-import { startStandIns, type StandIns } from '../../../servers/standins';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { manualClock } from '../support/clock';
+import { useStandIns } from '../support/standIns';
 
-let standIns: StandIns;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-});
-afterAll(() => standIns.close());
-beforeEach(() => {
-  standIns.gateway.reset();
-  vi.stubEnv('VITE_GATEWAY_URL', `${standIns.url}vantu/center`);
-});
+const standIns = useStandIns();
 
 /** What the start window was asked to do by name. */
 let rootCalls: string[];

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userKeys } from '../../../src/common/locStorage';
 import type { Location } from '../../../src/host/location/definitions';
 import { PushUnavailable, type Push } from '../../../src/host/push/definitions';
 import type { WebPush } from '../../../src/host/push/web';
-import { startStandIns, type StandIns } from '../../../servers/standins';
 import { settle, testApp, until, type TestApp } from '../support/app';
+import { useStandIns } from '../support/standIns';
 
-let standIns: StandIns;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-});
-afterAll(() => standIns.close());
-beforeEach(() => {
-  standIns.gateway.reset();
-  vi.stubEnv('VITE_GATEWAY_URL', `${standIns.url}vantu/center`);
-});
+// The sign-in and the root window's own requests go to the stand-in gateway.
+useStandIns();
 
 const alerts = () =>
   [...document.querySelectorAll('[data-alert]')].map((alert) => ({

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { keys, userKeys } from '../../../src/common/locStorage';
 import { REFUSAL_TEXT } from '../../../src/common/login';
 import type { Device } from '../../../src/host/device/definitions';
-import { startStandIns, type StandIns } from '../../../servers/standins';
 import { settle, testApp, until, type TestApp } from '../support/app';
+import { useStandIns } from '../support/standIns';
 
-let standIns: StandIns;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-});
-afterAll(() => standIns.close());
+const standIns = useStandIns();
 
 /** A device that answers with a fixed id (the empty text: a device that gives none) and counts the asks. */
 function fixedDevice(id: string) {
@@ -52,11 +48,6 @@ async function signIn(account: string, password: string) {
 const reports = () => standIns.gateway.received.filter((r) => r.method === 'vantu.ssp.users.retrylogin');
 const demo = () => standIns.gateway.state.account.accounts.get('T10001')!.record;
 const alertText = () => document.querySelector('[data-alert] .host-modal-text')?.textContent ?? null;
-
-beforeEach(() => {
-  standIns.gateway.reset();
-  vi.stubEnv('VITE_GATEWAY_URL', `${standIns.url}vantu/center`);
-});
 
 describe('one-device check', () => {
   // server device id, its last state, this device's id, enters, report sent

@@ -1,26 +1,19 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { userKeys } from '../../../src/common/locStorage';
 import { loadServices, type Services } from '../../../src/common/services';
 import type { Camera } from '../../../src/host/camera/definitions';
 import type { Dialogs } from '../../../src/host/dialogs/definitions';
 import { createOtherContext, type FileServerAnswer, type OtherContext } from '../../../src/common/otherContext';
 import { createOtherData, type OtherData, type PhotoSheet } from '../../../src/common/otherData';
-import { startStandIns, type StandIns, type StoredFile } from '../../../servers/standins';
+import type { StoredFile } from '../../../servers/standins';
 import { settle, testApp, until, type TestApp } from '../support/app';
-import { scriptedServer, type ScriptedServer } from '../support/scriptedServer';
+import { useScriptedServer } from '../support/scriptedServer';
+import { useStandIns } from '../support/standIns';
 
-let standIns: StandIns;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-  scripted = await scriptedServer();
-});
-afterAll(async () => {
-  await scripted.close();
-  await standIns.close();
-});
+const standIns = useStandIns();
+const scripted = useScriptedServer();
 
 /** What the photo sheet hands back at its next opening: local paths, or [] when it is dismissed. */
 let sheetAnswer: () => string[];
@@ -44,8 +37,6 @@ function build(url: string, pictureUrl = `${standIns.url}files`) {
 
 beforeEach(() => {
   app = testApp({ pages: {} });
-  standIns.files.reset();
-  scripted.reset();
   sheetOpenings.length = 0;
   sheetAnswer = () => [app.host.files.put(new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), 'photo.jpg')];
   app.host.storage.set(userKeys.net_employee_info_id, 'T10001');

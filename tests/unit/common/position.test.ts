@@ -1,64 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userKeys } from '../../../src/common/locStorage';
 import { POSITION_INTERVAL_MS } from '../../../src/common/position';
 import type { OsName } from '../../../src/host/device/definitions';
 import type { Location, PositionHandler } from '../../../src/host/location/definitions';
 import { createWebLocation } from '../../../src/host/location/web';
-import type { Timers } from '../../../src/host/timers/definitions';
 import { isMobileAgent } from '../../../src/utils/userAgent';
-import { startStandIns, type StandIns } from '../../../servers/standins';
 import { settle, testApp, until } from '../support/app';
+import { manualClock } from '../support/clock';
+import { useStandIns } from '../support/standIns';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; SM-A5360) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
 const REPORT = 'vantu.ssp.pdaempinfo.pdaempxy';
 
-let standIns: StandIns;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-});
-afterAll(() => standIns.close());
-beforeEach(() => {
-  standIns.gateway.reset();
-  vi.stubEnv('VITE_GATEWAY_URL', `${standIns.url}vantu/center`);
-});
-
-/** Host timers that run only when the test moves the clock on. */
-function manualClock() {
-  let now = 0;
-  let nextHandle = 1;
-  const pending = new Map<number, { due: number; fn: () => void }>();
-  const timers: Timers = {
-    after(ms, fn) {
-      pending.set(nextHandle, { due: now + ms, fn });
-      return nextHandle++;
-    },
-    clear: (handle) => void pending.delete(handle),
-    now: () => now,
-  };
-  return {
-    timers,
-    advance(ms: number): void {
-      const end = now + ms;
-      for (;;) {
-        const [handle, first] = [...pending].filter(([, t]) => t.due <= end).sort(([, a], [, b]) => a.due - b.due)[0] ?? [];
-        if (handle === undefined || !first) break;
-        pending.delete(handle);
-        now = first.due;
-        first.fn();
-      }
-      now = end;
-    },
-  };
-}
+const standIns = useStandIns();
 
 /** A location service whose positions the test hands in, and which keeps what the app asked of it. */
 function scriptedLocation(os: OsName) {
   const handlers = new Map<string, PositionHandler>();
   const open = new Set<string>();
   const opened: string[] = [];
-  const real = createWebLocation({ os, timers: manualClock().timers, geolocation: null });
+  const real = createWebLocation({ os, timers: manualClock(0).timers, geolocation: null });
   const location: Location = {
     system: real.system,
     open(owner) {
@@ -85,7 +48,7 @@ const reports = () => standIns.gateway.received.filter((r) => r.method === REPOR
 
 async function startRoot({ os = 'android', agent = ANDROID, employeeId = '100001' }: { os?: OsName; agent?: string; employeeId?: string } = {}) {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
-  const clock = manualClock();
+  const clock = manualClock(0);
   const gps = scriptedLocation(os);
   const app = testApp({ settings: { os }, services: { location: gps.location, timers: clock.timers } });
   app.host.storage.set(userKeys.net_employee_info_id, 'T10001');

@@ -1,37 +1,20 @@
-import { html } from 'lit-html';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLocStorageCode, userKeys } from '../../../src/common/locStorage';
-import type { PageLoader } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { verifyPassword } from '../../../servers/gateway/passwords';
-import { startStandIns, type StandIns } from '../../../servers/standins';
-import { settle, testApp, until, type TestApp } from '../support/app';
-import { scriptedServer, type ScriptedServer, type Reply } from '../support/scriptedServer';
+import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
+import { useScriptedServer, type ScriptedServer, type Reply } from '../support/scriptedServer';
+import { useStandIns } from '../support/standIns';
 
-let standIns: StandIns;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-  scripted = await scriptedServer();
-});
-afterAll(async () => {
-  await standIns.close();
-  await scripted.close();
-});
-beforeEach(() => {
-  standIns.gateway.reset();
-  scripted.reset();
-});
-
-/** An empty start window, so that only the screens under test talk to the gateway. */
-const emptyRoot: PageLoader = () => Promise.resolve({ default: { create: () => ({ view: () => html`<div></div>` }) } });
+const standIns = useStandIns();
+const scripted = useScriptedServer();
 
 let app: TestApp;
 
 /** A signed-in technician with the settings list open and the change opened from its row "修改密码". */
 async function openChange(gateway = `${standIns.url}vantu/center`) {
   vi.stubEnv('VITE_GATEWAY_URL', gateway);
-  app = testApp({ pages: { ...pages, empty: emptyRoot } });
+  app = testApp({ pages: { ...pages, empty: emptyPage } });
   createLocStorageCode(app.host.storage).user.save({ net_employee_info_id: 'T10001', employee_id: '100001', name: '李明' });
   app.host.windows.start('root', 'empty');
   await until(() => app.windowNames().includes('root'));

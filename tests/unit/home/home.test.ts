@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { keys, userKeys } from '../../../src/common/locStorage';
 import type { HttpAnswer } from '../../../src/host/http/definitions';
-import { startStandIns, type StandIns } from '../../../servers/standins';
 import { settle, testApp, until, type TestApp } from '../support/app';
+import { useStandIns } from '../support/standIns';
 
 const COUNTS = 'vantu.ssp.sspordersumapp.prordersunapp';
 
-let standIns: StandIns;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-});
-afterAll(() => standIns.close());
-beforeEach(() => {
-  standIns.gateway.reset();
-  vi.stubEnv('VITE_GATEWAY_URL', `${standIns.url}vantu/center`);
-});
+const standIns = useStandIns();
 
 /** How the next counts answers reach the page: changed, or held until the test lets them go. */
 type Script = { json?: (answer: unknown) => unknown; hold?: Promise<void> };

@@ -5,16 +5,15 @@ import { DownloadAddressRefused, type DownloadEvent } from '../../../src/host/do
 import { createWebDownloader } from '../../../src/host/downloader/web';
 import { createWebFiles } from '../../../src/host/files/web';
 import { PACKAGE_PATH, PACKAGE_SIZE, packageBytes } from '../../../servers/packages';
-import { startStandIns, type StandIns } from '../../../servers/standins';
 import { until } from '../support/app';
+import { useStandIns } from '../support/standIns';
 
-let standIns: StandIns;
+const standIns = useStandIns();
 /** Answers that the stand-in never gives: a body cut short of its length, and one without a length. */
 let odd: Server;
 let oddUrl: string;
 
 beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
   odd = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.url === '/short') {
@@ -32,7 +31,6 @@ beforeAll(async () => {
 afterAll(async () => {
   odd.closeAllConnections();
   await new Promise((resolve) => odd.close(resolve));
-  await standIns.close();
 });
 
 /** Downloads `url` and collects what it reports. */

@@ -1,32 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIns, type StandIns } from '../../../servers/standins';
+import { describe, expect, it, vi } from 'vitest';
 import { keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import type { WebHostOptions } from '../../../src/host';
-import { createWebFiles } from '../../../src/host/files/web';
-import type { Http } from '../../../src/host/http/definitions';
-import { createWebHttp } from '../../../src/host/http/web';
 import type { PageRegistry } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
-import { alertTexts } from '../support/page';
 import { settle, testApp, until, type TestApp } from '../support/app';
-import { scriptedServer, type Received, type Reply, type ScriptedServer } from '../support/scriptedServer';
+import { countingHttp } from '../support/http';
+import { alertTexts } from '../support/page';
+import { useScriptedServer, type Received, type Reply } from '../support/scriptedServer';
+import { useStandIns } from '../support/standIns';
 
-let standIns: StandIns;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-  scripted = await scriptedServer();
-});
-afterAll(async () => {
-  await standIns.close();
-  await scripted.close();
-});
-
-beforeEach(() => {
-  standIns.gateway.reset();
-  scripted.reset();
-  vi.stubEnv('VITE_GATEWAY_URL', `${standIns.url}vantu/center`);
-});
+const standIns = useStandIns();
+const scripted = useScriptedServer();
 
 /** The windows the cards open and the home tab, as empty pages: what they do is their own screens' matter. */
 const OPENED = [
@@ -47,19 +31,6 @@ const blankPages: PageRegistry = Object.fromEntries(
   OPENED.map((address) => [address, () => Promise.resolve({ default: { create: () => ({}) } })]),
 );
 
-/** The browser's HTTP client, counting the posts still on their way. */
-function countingHttp() {
-  const http = createWebHttp(createWebFiles());
-  const counted = { pending: 0 };
-  const postForm: Http['postForm'] = (...args) => {
-    counted.pending += 1;
-    const answer = http.postForm(...args);
-    void answer.catch(() => undefined).finally(() => (counted.pending -= 1));
-    return answer;
-  };
-  return { http: { ...http, postForm }, counted };
-}
-
 interface List {
   app: TestApp;
   /** Waits until no request is on its way and its completions have run. */
@@ -79,7 +50,7 @@ interface List {
 
 /** Signs the demo technician in, starts the root window and taps its work-order button. */
 async function openList(options: { index?: string; stored?: Record<string, string>; services?: WebHostOptions['services'] } = {}): Promise<List> {
-  const { http, counted } = countingHttp();
+  const { http, idle: posted } = countingHttp();
   const app = testApp({ pages: { ...pages, ...blankPages }, services: { http, ...options.services } });
   const { storage } = app.host;
   storage.set(userKeys.net_employee_info_id, 'T10001');
@@ -93,7 +64,7 @@ async function openList(options: { index?: string; stored?: Record<string, strin
 
   const idle = async () => {
     await settle();
-    await until(() => counted.pending === 0);
+    await until(posted);
     await settle();
   };
   const root = () => app.root({ window: 'root', popover: 'order' });

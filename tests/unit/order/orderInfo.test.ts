@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import { readWorkOrder } from '../../../src/common/workOrder';
@@ -7,15 +7,11 @@ import { createWebTimers } from '../../../src/host/timers/web';
 import type { PageContext, PageLoader } from '../../../src/host/windows/definitions';
 import { createWebDialler } from '../../../src/host/dialler/web';
 import { pages } from '../../../src/pages';
-import { startStandIns, type StandIns } from '../../../servers/standins';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { alertTexts } from '../support/page';
+import { useStandIns } from '../support/standIns';
 
-let standIns: StandIns;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-});
-afterAll(() => standIns.close());
+const standIns = useStandIns();
 
 const FOOTER_PAGES = ['order/orderHandle', 'order/relevancyTell', 'order/relevancyOrder', 'parallel/parallel_my_submit'];
 const NOW = new Date(2024, 5, 20, 9, 5).getTime();
@@ -38,8 +34,6 @@ const noting =
 
 beforeEach(() => {
   storeAtOpen = {};
-  standIns.gateway.reset();
-  vi.stubEnv('VITE_GATEWAY_URL', `${standIns.url}vantu/center`);
 });
 
 interface Opened {

@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { keys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
-import { startStandIns, type StandIns } from '../../../servers/standins';
 import { settle, testApp, until } from '../support/app';
 import { alertTexts } from '../support/page';
-import { scriptedServer, type Reply, type ScriptedServer } from '../support/scriptedServer';
+import { useScriptedServer, type Reply } from '../support/scriptedServer';
+import { useStandIns } from '../support/standIns';
 
-let standIns: StandIns;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  standIns = await startStandIns({ log: () => undefined });
-  scripted = await scriptedServer();
-});
-afterAll(async () => {
-  await standIns.close();
-  await scripted.close();
-});
-beforeEach(() => {
-  standIns.gateway.reset();
-  scripted.reset();
-});
+const standIns = useStandIns();
+const scripted = useScriptedServer();
 
 const LABELS = [
   ['基本信息', ['工单状态', '工单号', '客户姓名', '电话', '地址', '产品大类', '产品型号']],

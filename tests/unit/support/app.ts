@@ -1,5 +1,6 @@
+import { html } from 'lit-html';
 import { createWebHost, type Host, type WebHostOptions } from '../../../src/host';
-import type { PageRegistry, Target } from '../../../src/host/windows/definitions';
+import type { PageLoader, PageRegistry, Target } from '../../../src/host/windows/definitions';
 import { pages as appPages } from '../../../src/pages';
 import { nodeSql } from './sql';
 
@@ -75,3 +76,6 @@ export function testApp(options: Partial<WebHostOptions> & { pages?: PageRegistr
     windowNames: () => [...new Set(host.windows.layers().map((layer) => layer.window))],
   };
 }
+
+/** A page that shows an empty element and does nothing: a start window under the screens a test drives, so only they talk to the gateway. */
+export const emptyPage: PageLoader = () => Promise.resolve({ default: { create: () => ({ view: () => html`<div></div>` }) } });

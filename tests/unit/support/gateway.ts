@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { beforeEach } from 'vitest';
 import { createContext, type Context } from '../../../src/common/context';
 import { createData, createKit, type Data } from '../../../src/common/data';
 import { createLocStorageCode } from '../../../src/common/locStorage';
 import type { Timers } from '../../../src/host/timers/definitions';
 import { testApp, type TestApp } from './app';
-import { scriptedServer, type ScriptedServer } from './scriptedServer';
+import { useScriptedServer, type ScriptedServer } from './scriptedServer';
 
 export interface ScriptedGateway {
   server: ScriptedServer;
@@ -18,14 +18,9 @@ export interface ScriptedGateway {
  * and before each test a fresh document, store, gateway client and catalogue pointed at it.
  */
 export function useScriptedGateway(options: { token?: string; now?: () => number } = {}): ScriptedGateway {
-  const gateway = {} as ScriptedGateway;
-  beforeAll(async () => {
-    gateway.server = await scriptedServer();
-  });
-  afterAll(() => gateway.server.close());
+  const gateway = { server: useScriptedServer() } as ScriptedGateway;
   beforeEach(() => {
     const app = testApp({ pages: {} });
-    gateway.server.reset();
     const timers: Timers = options.now ? { ...app.host.timers, now: options.now } : app.host.timers;
     const context = createContext({
       http: app.host.http,

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface Received {
   /** The path and query exactly as sent. */
@@ -21,11 +22,17 @@ export interface Reply {
   hangUp?: boolean;
 }
 
-/** A small HTTP server on a free port whose answers a test scripts, and which records what it got. */
-export async function scriptedServer() {
+type Script = (request: Received) => Reply;
+
+const success: Script = () => ({ body: { status: 'ok', code: '200', msg: '操作成功', data: 'OK' } });
+
+/**
+ * A small HTTP server on a free port whose answers a test scripts, and which records what it got.
+ * Unless scripted otherwise it gives its standing answer: by default a plain success.
+ */
+export async function scriptedServer(standing: Script = success) {
   const received: Received[] = [];
-  const success = (): Reply => ({ body: { status: 'ok', code: '200', msg: '操作成功', data: 'OK' } });
-  let script: (request: Received) => Reply = success;
+  let script = standing;
   const open = new Set<ServerResponse>();
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -67,13 +74,13 @@ export async function scriptedServer() {
   return {
     url: `http://127.0.0.1:${port}`,
     received,
-    answer(next: (request: Received) => Reply) {
+    answer(next: Script) {
       script = next;
     },
-    /** Forgets what was received and answers every request with a plain success again. */
+    /** Forgets what was received and answers every request with the standing answer again. */
     reset() {
       received.length = 0;
-      script = success;
+      script = standing;
     },
     async close() {
       for (const res of open) res.destroy();
@@ -84,3 +91,17 @@ export async function scriptedServer() {
 }
 
 export type ScriptedServer = Awaited<ReturnType<typeof scriptedServer>>;
+
+/**
+ * Registers the hooks of a test file that uses a scripted server: one server for the file, reset
+ * before each test. The holder it returns is filled once the file's hooks run.
+ */
+export function useScriptedServer(standing?: Script): ScriptedServer {
+  const server = {} as ScriptedServer;
+  beforeAll(async () => {
+    Object.assign(server, await scriptedServer(standing));
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+  return server;
+}
