@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userKeys } from '../../../src/common/locStorage';
-import { settle } from '../support/app';
-import { useScriptedGateway } from '../support/gateway';
+import { NO_CALL, runOperation, useScriptedGateway, type OperationCall } from '../support/gateway';
 import type { Reply } from '../support/scriptedServer';
 
 const gateway = useScriptedGateway();
@@ -13,40 +12,10 @@ const okList = { status: 'ok', code: '200', msg: '操作成功', data: records }
 const okDone = { status: 'ok', code: '200', msg: '操作成功', data: 'OK' };
 const okRecord = (data: object) => ({ ...okList, data });
 const refused = { status: 'error', code: '500', msg: '出错了' };
-const NO_CALL = Symbol('no completion');
 
-type Call = (data: typeof gateway.data, done: (result: unknown) => void) => Promise<unknown>;
+type Call = OperationCall;
 
-const shown = (selector: string): string | null => document.querySelector(selector)?.textContent?.trim() ?? null;
-
-/**
- * Runs one operation against a scripted answer and reports what it sent, what it completed with
- * and what it showed. An alert is tapped away; `beforeTap` is what had happened until then.
- */
-async function run(call: Call, reply: Reply) {
-  gateway.app.host.dialogs.closeToast();
-  gateway.server.reset();
-  gateway.server.answer(() => reply);
-  const results: unknown[] = [];
-  await call(gateway.data, (result) => results.push(result));
-  await settle(1);
-  const alert = shown('[data-alert] .host-modal-text');
-  const beforeTap = { calls: results.length, toast: shown('[data-toast]') };
-  if (alert !== null) {
-    document.querySelector<HTMLButtonElement>('[data-alert] button')!.click();
-    await settle(1);
-  }
-  const request = gateway.server.received.at(-1);
-  return {
-    method: request ? new URLSearchParams(request.rawQuery).get('method') : undefined,
-    fields: request?.fields,
-    result: results.length === 0 ? NO_CALL : results[0],
-    calls: results.length,
-    toast: shown('[data-toast]'),
-    alert,
-    beforeTap,
-  };
-}
+const run = (call: Call, reply: Reply) => runOperation(gateway, call, reply);
 
 /** What a failed answer shows: the toast; an alert and the toast once it is dismissed; both at once; nothing. */
 type Shows = 'toast' | 'alert, then toast' | 'alert and toast' | 'nothing';

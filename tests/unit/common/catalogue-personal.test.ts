@@ -1,33 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { keys, userKeys } from '../../../src/common/locStorage';
-import { settle } from '../support/app';
-import { useScriptedGateway } from '../support/gateway';
+import { NO_CALL, runOperation, useScriptedGateway, type OperationCall } from '../support/gateway';
 import type { Reply } from '../support/scriptedServer';
 
 const gateway = useScriptedGateway();
 
 const ok = { status: 'ok', code: '200', msg: '操作成功', data: [{ row_id: 'R9' }] };
 const refused = { status: 'error', code: '500', msg: '出错了' };
-const NO_CALL = Symbol('no completion');
 
-type Call = (data: typeof gateway.data, done: (result: unknown) => void) => Promise<unknown>;
+type Call = OperationCall;
 
-/** Runs one operation against a scripted answer: what it sent, what it completed with, what it toasted. */
-async function run(call: Call, reply: Reply) {
-  gateway.app.host.dialogs.closeToast();
-  gateway.server.answer(() => reply);
-  const results: unknown[] = [];
-  await call(gateway.data, (result) => results.push(result));
-  await settle(1);
-  const request = gateway.server.received.at(-1);
-  return {
-    method: request ? new URLSearchParams(request.rawQuery).get('method') : undefined,
-    fields: request?.fields,
-    result: results.length === 0 ? NO_CALL : results[0],
-    calls: results.length,
-    toast: document.querySelector('[data-toast]')?.textContent?.trim() ?? null,
-  };
-}
+const run = (call: Call, reply: Reply) => runOperation(gateway, call, reply);
 
 const boardPost = { row_id: '', post_title: '标题', post_content: '内容', post_by: 'E1', post_type: '', post_product_id: '', post_fabulous: '' };
 const boardReply = {
