@@ -1,0 +1,46 @@
+import { html, nothing } from 'lit-html';
+import type { PageDefinition } from '../host/windows/definitions';
+import { keys } from './locStorage';
+import { BAR_HEIGHT, screenHeader, screenStyles } from './screen';
+
+export interface ShellOptions {
+  /** The header's title. */
+  title: string;
+  /** The content page, relative to the shell's own page. */
+  content: string;
+  /** Whether the shell stores its header's height under "surveyBespeakHeight" for its content's popovers. Default false. */
+  storeHeight?: boolean;
+  /** Whether the empty area at the header's right closes the window too. Default false. */
+  closeOnRight?: boolean;
+}
+
+const RIGHT_AREA_STYLES = `
+.right { position: absolute; right: 0; top: 0; width: ${BAR_HEIGHT}px; height: ${BAR_HEIGHT}px; border: 0; padding: 0; background: none; }
+`;
+
+/**
+ * A window that shows only a header and lays its content page below it as the popover `content`,
+ * down to the window's bottom, so the content follows every change of the window's size.
+ */
+export function shellPage({ title, content, storeHeight = false, closeOnRight = false }: ShellOptions): PageDefinition {
+  return {
+    styles: screenStyles('page') + (closeOnRight ? RIGHT_AREA_STYLES : ''),
+    create(page) {
+      const close = (): void => page.windows.close();
+      return {
+        view: () => html`<div class="screen">
+          ${screenHeader(title, close, { id: 'header' })}
+          ${closeOnRight
+            ? html`<button type="button" class="right" aria-label="关闭" @click=${close}></button>`
+            : nothing}
+        </div>`,
+        start() {
+          // Where the layer cannot be measured, the bar's own height stands in.
+          const height = page.byId('header')?.getBoundingClientRect().height || BAR_HEIGHT;
+          if (storeHeight) page.host.storage.set(keys.surveyBespeakHeight, String(height));
+          page.windows.openPopover('content', content, { left: 0, top: height });
+        },
+      };
+    },
+  };
+}
