@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { createFileServer, type FileServerStandIn } from './files';
 import { createGateway, type GatewayStandIn } from './gateway/gateway';
+import { createGeocoder, type GeocoderStandIn } from './geocoder';
 import { sendText } from './http';
 import { createPackageServer } from './packages';
 import { contentSecurityPolicy, gatewayPath, repoEnv, type Env } from './settings';
@@ -12,6 +13,7 @@ export type { GatewayStandIn, ReceivedRequest, TokenCheck } from './gateway/gate
 export type { GatewayAnswer } from './gateway/method';
 export type { GatewayState } from './gateway/modules';
 export type { FileServerStandIn, StoredFile } from './files';
+export type { GeocoderStandIn } from './geocoder';
 
 export interface StandIns {
   /** "http://127.0.0.1:<port>/" */
@@ -20,6 +22,8 @@ export interface StandIns {
   gateway: GatewayStandIn;
   /** The file server, at the paths of VITE_FILE_SERVER_URL and VITE_PICTURE_URL. */
   files: FileServerStandIn;
+  /** The reverse geocoder, at the path of VITE_GEOCODE_URL. */
+  geocoder: GeocoderStandIn;
   /** The HTTP server, for a dev server that shares it (Vite's live reload). */
   server: Server;
   close(): Promise<void>;
@@ -61,11 +65,13 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   const token = env.VITE_GATEWAY_TOKEN;
   if (token === undefined || token === '') throw new Error('VITE_GATEWAY_TOKEN is not set: the gateway stand-in has no token to check');
 
-  const gateway = createGateway({ path: gatewayPath(env.VITE_GATEWAY_URL), token, log });
+  // The cashier posts its receivables with a token of its own; unset, the stand-in refuses them.
+  const gateway = createGateway({ path: gatewayPath(env.VITE_GATEWAY_URL), token, cashierToken: env.VITE_CASHIER_TOKEN ?? '', log });
   const files = createFileServer({
     basePath: gatewayPath(env.VITE_FILE_SERVER_URL || '/files/'),
     picturePath: gatewayPath(env.VITE_PICTURE_URL || '/files').replace(/\/+$/, ''),
   });
+  const geocoder = createGeocoder({ path: gatewayPath(env.VITE_GEOCODE_URL || '/geocode') });
   // The update package that the version record of a newer build names (STANDIN_UPDATE).
   const packages = createPackageServer();
   const policy = csp ? contentSecurityPolicy(env) : undefined;
@@ -75,6 +81,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     const { pathname } = new URL(req.url ?? '/', 'http://stand-in');
     if (pathname === gateway.path) return gateway.handle(req, res);
     if (files.serves(pathname)) return files.handle(req, res);
+    if (pathname === geocoder.path) return geocoder.handle(req, res);
     if (packages.serves(pathname)) return packages.handle(req, res);
     if (fallback !== undefined) return fallback(req, res);
     if (appDir !== null) return serveStatic(appDir, pathname, req, res);
@@ -95,6 +102,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     port: bound,
     gateway,
     files,
+    geocoder,
     server,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -24,9 +24,25 @@ interface FeesFixture {
   orders: Record<string, OrderFee>;
 }
 
+/** One receivables request of the cashier, with the payment link it was answered. */
+export interface Receivable {
+  wo_id: string;
+  total_amount: string;
+  pay_type: string;
+  link: string;
+  at: string;
+}
+
 export interface FeesState extends FeesFixture {
   payments: FeePayment[];
+  receivables: Receivable[];
 }
+
+/** The cashier's method: it comes with the cashier's own token and without the app's user_id. */
+export const RECEIVABLES_METHOD = 'vantu.implbrvforapp.brvforapp.BrvTradeReceivables';
+/** Where the stand-in's payment links point: a reserved name, so a scanned demo code opens nothing real. */
+const PAYMENT_LINK_BASE = 'https://pay.stand-in.test/receivables';
+const PAY_TYPES = new Set(['WECHAT', 'ALIPAY']);
 
 /** Yuan as written ("12.5", "80.00") in whole cents. */
 const cents = (yuan: string) => Math.round(Number(yuan) * 100);
@@ -36,7 +52,8 @@ const money = /^\d+(\.\d{1,2})?$/;
 const paid = (fee: OrderFee | undefined) => fee?.trade_status !== undefined && fee.trade_status !== null && fee.trade_status !== 'TRADE_CLOSED';
 
 export const fees: GatewayModule<FeesState> = {
-  seed: () => ({ ...readFixture<FeesFixture>('fees'), payments: [] }),
+  seed: () => ({ ...readFixture<FeesFixture>('fees'), payments: [], receivables: [] }),
+  cashierToken: [RECEIVABLES_METHOD],
 
   methods: refusing({
     // The quote: the materials registered for the order, its transport fee, and the fee of the
@@ -80,6 +97,21 @@ export const fees: GatewayModule<FeesState> = {
       orders[id] = { ought_jt_money: orders[id]?.ought_jt_money ?? transport, trade_status: 'TRADE_SUCCESS' };
       payments.push({ wo_id: id, sum_cost: sum, pay_type: payType, at: dateText() });
       return ok();
+    },
+
+    // The cashier's receivables: a payment link for the amount and channel, as the text of `data`.
+    // No technician is named on the request, so the order is looked up by its number alone.
+    [RECEIVABLES_METHOD]: (call) => {
+      const id = call.field('wo_id');
+      if (id === '' || !call.state.orders.orders.has(id)) refuse('工单不存在');
+      const amount = call.field('total_amount');
+      if (!money.test(amount) || cents(amount) <= 0) refuse('请正确输入金额');
+      const payType = call.field('pay_type');
+      if (!PAY_TYPES.has(payType)) refuse('请选择支付方式');
+      if (paid(call.state.fees.orders[id])) refuse('该工单已经支付，无需支付。');
+      const link = `${PAYMENT_LINK_BASE}?${new URLSearchParams({ wo_id: id, total_amount: amount, pay_type: payType }).toString()}`;
+      call.state.fees.receivables.push({ wo_id: id, total_amount: amount, pay_type: payType, link, at: dateText() });
+      return ok(link);
     },
   }),
 };

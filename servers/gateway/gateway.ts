@@ -34,6 +34,8 @@ export interface GatewayStandIn {
 export interface GatewayOptions {
   path: string;
   token: string;
+  /** The cashier's own token, which its methods take in place of `token`; unset or empty, they refuse every request. */
+  cashierToken?: string;
   log: (line: string) => void;
 }
 
@@ -45,27 +47,36 @@ const cors = {
   'Access-Control-Max-Age': '600',
 };
 
-function methodTable(): { methods: Map<string, Method>; withoutToken: Set<string> } {
+function methodTable(): { methods: Map<string, Method>; withoutToken: Set<string>; withCashierToken: Set<string> } {
   const methods = new Map<string, Method>();
   const withoutToken = new Set<string>();
-  for (const [area, { methods: own, withoutToken: open = [] }] of Object.entries(modules)) {
+  const withCashierToken = new Set<string>();
+  for (const [area, { methods: own, withoutToken: open = [], cashierToken: cashier = [] }] of Object.entries(modules)) {
     for (const [name, method] of Object.entries(own)) {
       if (methods.has(name)) throw new Error(`gateway method "${name}" of ${area} is answered twice`);
       methods.set(name, method);
     }
     for (const name of open) withoutToken.add(name);
+    for (const name of cashier) withCashierToken.add(name);
   }
-  return { methods, withoutToken };
+  return { methods, withoutToken, withCashierToken };
 }
 
-export function createGateway({ path, token, log }: GatewayOptions): GatewayStandIn {
-  const { methods, withoutToken } = methodTable();
+export function createGateway({ path, token, cashierToken = '', log }: GatewayOptions): GatewayStandIn {
+  const { methods, withoutToken, withCashierToken } = methodTable();
+  /** The token a method takes; an empty one is never accepted. */
+  const tokenOf = (method: string): string => (withCashierToken.has(method) ? cashierToken : token);
   const received: ReceivedRequest[] = [];
   let state = seedState();
 
   const answer = (query: Record<string, string>, fields: Array<[string, string]>): GatewayAnswer => {
     const method = query.method ?? '';
-    const check: TokenCheck = withoutToken.has(method) ? 'not checked' : query.access_token === token ? 'accepted' : 'refused';
+    const expected = tokenOf(method);
+    const check: TokenCheck = withoutToken.has(method)
+      ? 'not checked'
+      : expected !== '' && query.access_token === expected
+        ? 'accepted'
+        : 'refused';
     received.push({ method, query, fields, at: Date.now(), token: check });
     if (check === 'refused') return fail('无效的访问令牌', '401');
     const run = methods.get(method);

@@ -30,6 +30,8 @@ export interface GatewayModule<S> {
   methods: Readonly<Record<string, Method>>;
   /** Methods that the app posts without an access token; every other method checks it. */
   withoutToken?: readonly string[];
+  /** Methods that the cashier posts with its own access token (VITE_CASHIER_TOKEN) in place of the gateway's. */
+  cashierToken?: readonly string[];
 }
 
 /** A successful answer; a plain write answers with the defaults. */

@@ -84,16 +84,25 @@ export function readHandlingRecord(storage: KeyValueStore): HandlingRecord | nul
 }
 
 /**
+ * A part before the last (the fault reason's object, say) could itself hold a comma and shift the
+ * parts after it, so there "%" is written "%25" and "," "%2C"; a part holding neither, as ids and
+ * the usual texts do, is written as it is.
+ */
+const escapeInnerPart = (part: string): string => part.replace(/%/g, '%25').replace(/,/g, '%2C');
+const unescapeInnerPart = (part: string): string => part.replace(/%(25|2C)/g, (_match, code: string) => (code === '25' ? '%' : ','));
+
+/**
  * A picker's choice as the comma-joined text stored under "order.select": an id and a text, or
  * two ids and a text. The last part is the picked text, which may itself hold commas.
  */
 export function joinPickerResult(parts: readonly unknown[]): string {
-  return parts.map((part) => textOf(part)).join(',');
+  return parts.map((part, index) => (index < parts.length - 1 ? escapeInnerPart(textOf(part)) : textOf(part))).join(',');
 }
 
 /**
  * Splits a stored choice into `count` parts at its first commas; the last part keeps the rest,
- * so a picked text with a comma in it arrives whole. Missing parts are the empty text.
+ * so a picked text with a comma in it arrives whole, and the parts before it are read back from
+ * their escaped form. Missing parts are the empty text.
  */
 export function splitPickerResult(text: string, count: number): string[] {
   const parts: string[] = [];
@@ -101,11 +110,11 @@ export function splitPickerResult(text: string, count: number): string[] {
   for (let at = 1; at < count; at += 1) {
     const comma = rest.indexOf(',');
     if (comma < 0) {
-      parts.push(rest);
+      parts.push(unescapeInnerPart(rest));
       rest = '';
       continue;
     }
-    parts.push(rest.slice(0, comma));
+    parts.push(unescapeInnerPart(rest.slice(0, comma)));
     rest = rest.slice(comma + 1);
   }
   parts.push(rest);

@@ -8,9 +8,11 @@ import type { LocalFiles } from './files/definitions';
 import type { Http } from './http/definitions';
 import type { PackageInstaller } from './installer/definitions';
 import type { Location } from './location/definitions';
+import type { MapService } from './map/definitions';
 import type { MessageQueue } from './mq/definitions';
 import type { Pickers } from './pickers/definitions';
 import type { Push } from './push/definitions';
+import type { QrCodes } from './qrcode/definitions';
 import type { BarcodeScanner } from './scanner/definitions';
 import type { HostSettings } from './settings';
 import type { SqlService } from './sql/definitions';
@@ -32,9 +34,13 @@ export interface Host {
   readonly mq: MessageQueue;
   readonly push: Push;
   readonly location: Location;
+  /** The current position in the map service's system (bd09) and reverse geocoding. */
+  readonly map: MapService;
   readonly camera: Camera;
   readonly pickers: Pickers;
   readonly dialler: Dialler;
+  /** Draws a text as a QR code (the cashier's payment link). */
+  readonly qrcode: QrCodes;
   readonly scanner: BarcodeScanner;
   readonly video: VideoPlayer;
   /** The host's settings as pages may read them (the page-style flag among them). */

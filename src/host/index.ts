@@ -11,9 +11,11 @@ import { createWebHttp } from './http/web';
 import { createWebInstaller } from './installer/web';
 import type { Coordinates } from './location/definitions';
 import { createWebLocation, readFixedPosition } from './location/web';
+import { createWebMap } from './map/web';
 import { createWebMessageQueue } from './mq/web';
 import { createWebPickers } from './pickers/web';
 import { createWebPush, exposePushToConsole } from './push/web';
+import { createWebQrCodes } from './qrcode/web';
 import { createWebScanner } from './scanner/web';
 import { readHostSettings, type HostSettings } from './settings';
 import { createWebSql } from './sql/web';
@@ -62,6 +64,8 @@ export function createWebHost(options: WebHostOptions): Host {
   const timers = stoppableTimers(given.timers ?? createWebTimers());
   const files = given.files ?? createWebFiles();
   const webPush = createWebPush(storage);
+  const http = given.http ?? createWebHttp(files);
+  const location = given.location ?? createWebLocation({ os: settings.os, timers, fixed: fixedPosition() });
   let host: Host | null = null;
   const windows = createWebWindowManager({
     stage,
@@ -75,14 +79,16 @@ export function createWebHost(options: WebHostOptions): Host {
     timers,
     files,
     dialogs: given.dialogs ?? createWebDialogs({ container: overlay, timers, hostTitle: settings.alertTitle }),
-    http: given.http ?? createWebHttp(files),
+    http,
     device: given.device ?? createWebDevice({ os: settings.os, storage }),
     mq: given.mq ?? createWebMessageQueue(),
     push: given.push ?? webPush,
-    location: given.location ?? createWebLocation({ os: settings.os, timers, fixed: fixedPosition() }),
+    location,
+    map: given.map ?? createWebMap({ location, http, timers, geocodeUrl: geocodeUrl() }),
     camera: given.camera ?? createWebCamera({ container: overlays, files }),
     pickers: given.pickers ?? createWebPickers({ container: overlays, timers }),
     dialler: given.dialler ?? createWebDialler(),
+    qrcode: given.qrcode ?? createWebQrCodes(),
     scanner: given.scanner ?? createWebScanner({ container: overlays, timers }),
     video: given.video ?? createWebVideo({ container: overlays }),
     settings,
@@ -107,6 +113,11 @@ export function listenForBackKey(host: Host, target: Document = document): () =>
   };
   target.addEventListener('keydown', onKey);
   return () => target.removeEventListener('keydown', onKey);
+}
+
+/** VITE_GEOCODE_URL: the reverse-geocoding address; unset, the map service has no geocoder. */
+function geocodeUrl(text: string | undefined = import.meta.env.VITE_GEOCODE_URL as string | undefined): string {
+  return text?.trim() ?? '';
 }
 
 /** VITE_FIXED_POSITION: "lat,lng" in WGS84 for demos and tests; unset, the browser's geolocation. */

@@ -56,7 +56,8 @@ export interface PageDefinition {
   styles?: string;
   /**
    * The page is laid over the window beneath (a dialog on a veil): its window paints no
-   * background of its own, so what the page leaves clear shows the windows under it. Default false.
+   * background of its own, so what the page leaves clear shows the windows under it; a popover
+   * page so marked shows its own window's page beneath it the same way. Default false.
    */
   overlay?: boolean;
   /** Builds the page for one layer. */

@@ -172,7 +172,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     }
     if (layer.closed) return;
     if (definition) {
-      if (definition.overlay && layer instanceof WindowLayer) layer.element.dataset.overlay = '';
+      if (definition.overlay) layer.element.dataset.overlay = '';
       const style = document.createElement('style');
       style.textContent = LAYER_BASE_CSS + (definition.styles ?? '');
       layer.root.append(style);

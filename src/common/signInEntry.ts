@@ -1,0 +1,172 @@
+import { html } from 'lit-html';
+import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { whileBusy } from '../utils/busy';
+import { textOf } from '../utils/text';
+import type { GatewayAnswer } from './context';
+import { keys, userKeys } from './locStorage';
+import { loadServices } from './services';
+import {
+  closeEntry,
+  confirmSaved,
+  entryStyles,
+  entryView,
+  nowText,
+  pickTime,
+  refuseInput,
+  remarkBox,
+  timeRow,
+  type EntryPlace,
+} from './surveyEntry';
+
+const REFUSED_TOAST_MS = 1000;
+const SIGNED_TEXT = '签到成功';
+/** The look-up's flag that the arrival sign-ins ask the geocoder with. */
+const GEOCODE_FLAG = 2;
+
+/** The four sign-ins: departure and arrival of a survey, and of an appointment of an order to book. */
+export type SignInKind = 'surveyDeparture' | 'surveyArrival' | 'appointmentDeparture' | 'appointmentArrival';
+
+interface SignInSpec {
+  family: 'departure' | 'arrival';
+  /** `sign_type` of the record. */
+  signType: string;
+  /** The key holding the order id. */
+  orderKey: string;
+  title: string;
+  place: EntryPlace;
+}
+
+const SIGN_IN_KINDS: Readonly<Record<SignInKind, SignInSpec>> = {
+  surveyDeparture: { family: 'departure', signType: '1', orderKey: keys.surveyBespeakqd, title: '出发签到', place: 'popover' },
+  surveyArrival: { family: 'arrival', signType: '2', orderKey: keys.surveyBespeakqd, title: '到达签到', place: 'popover' },
+  appointmentDeparture: { family: 'departure', signType: '3', orderKey: keys.surveySignInWindow1Id, title: '预约出发签到', place: 'window' },
+  appointmentArrival: { family: 'arrival', signType: '4', orderKey: keys.surveySignInWindow2Id, title: '预约到达签到', place: 'window' },
+};
+
+/**
+ * The address without the country's name that leads a geocoded text: everything after the first
+ * "国". A text without "国" names no country and gives the empty address.
+ */
+export function withoutCountry(geocoded: string): string {
+  const at = geocoded.indexOf('国');
+  return at < 0 ? '' : geocoded.slice(at + 1);
+}
+
+/** What differs between the departure and the arrival: their rows, their check and their record. */
+interface Family {
+  submitLabel: string;
+  rows(): unknown;
+  /** The refusal of missing input, or null when the record may be sent. */
+  missing(): string | null;
+  /** `sign_desc`, `sign_position`, `create_by` and `sign_date`. */
+  record(): { sign_desc: string; sign_position: string; create_by: string | null; sign_date: string };
+  /** Whether the answer counts as signed in. */
+  signed(answer: GatewayAnswer): boolean;
+  start(): void;
+  /** The page functions other windows may call, besides `submit`. */
+  scope: Record<string, unknown>;
+}
+
+function departure(page: PageContext): Family {
+  let time = '';
+  const pick = (): void =>
+    pickTime(page, (text) => {
+      time = text;
+      page.redraw();
+    });
+  return {
+    submitLabel: '提交',
+    rows: () => timeRow('预计到达时间：', time, pick),
+    // The expected arrival is sent as picked, past or not.
+    missing: () => (textOf(time) === '' ? '请选择预约时间' : null),
+    record: () => ({ sign_desc: '', sign_position: '', create_by: page.host.storage.get(userKeys.name), sign_date: time }),
+    signed: (answer) => textOf(answer.code) === '200',
+    start: () => undefined,
+    scope: {},
+  };
+}
+
+function arrival(page: PageContext): Family {
+  const { dialogs, map, storage } = page.host;
+  let address = '';
+  let remark = '';
+
+  /** Whether the entry is still open: one closed while it looked has nothing more to show. */
+  const open = (): boolean => page.windows.isOpen({ window: page.windowName, ...(page.popoverName ? { popover: page.popoverName } : {}) });
+
+  /** Fills the address from the current position, once, when the entry is ready. */
+  const loadLocation = async (): Promise<void> => {
+    dialogs.busy('定位中...');
+    try {
+      const point = await map.currentPosition();
+      const geocoded = await map.reverseGeocode(point, { system: 'bd09', flag: GEOCODE_FLAG });
+      dialogs.closeToast();
+      if (!open()) return;
+      address = withoutCountry(geocoded);
+      page.redraw();
+    } catch (error) {
+      // Without an address the arrival cannot be sent; reopening the entry looks again.
+      dialogs.closeToast();
+      if (open()) dialogs.alert(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return {
+    submitLabel: '确定',
+    rows: () => html`<div class="entry-row">
+        <label class="entry-label" for="address">地址：</label>
+        <input id="address" type="text" readonly .value=${address} />
+      </div>
+      ${remarkBox('请在此输入...', remark, (text) => (remark = text), '备注原因/解决方案')}`,
+    missing: () => (address.trim() === '' ? '请输入地址' : null),
+    // The typed remark goes with the sign-in rather than being dropped.
+    record: () => ({ sign_desc: remark, sign_position: address, create_by: storage.get(userKeys.employee_id), sign_date: nowText(page) }),
+    signed: (answer) => textOf(answer.status) !== 'error',
+    start: () => void loadLocation(),
+    scope: { loadLocation },
+  };
+}
+
+/** The page of one sign-in entry. */
+export function signInEntryPage(kind: SignInKind): PageDefinition {
+  const spec = SIGN_IN_KINDS[kind];
+  const { place } = spec;
+  return {
+    styles: entryStyles(place),
+    overlay: place === 'popover',
+    create(page) {
+      const { storage, dialogs } = page.host;
+      const { data } = loadServices(page);
+      const family = (spec.family === 'departure' ? departure : arrival)(page);
+      let busy = false;
+
+      const submit = (): void => {
+        if (busy) return;
+        const missing = family.missing();
+        if (missing !== null) return refuseInput(dialogs, missing);
+        const record = { sign_type: spec.signType, ...family.record(), order_id: storage.get(spec.orderKey) };
+        whileBusy(page, (on) => (busy = on), () =>
+          data.bespeak.insertservicesignrec(record, (answer) => {
+            if (family.signed(answer)) confirmSaved(dialogs, SIGNED_TEXT, () => closeEntry(page, place));
+            else dialogs.toast(textOf(answer.msg), { duration: REFUSED_TOAST_MS });
+          }),
+        );
+      };
+
+      return {
+        view: () =>
+          entryView({
+            place,
+            title: spec.title,
+            rows: html`${family.rows()}`,
+            submitLabel: family.submitLabel,
+            busy,
+            submit,
+            cancel: () => closeEntry(page, place),
+          }),
+        start: () => family.start(),
+        scope: { submit, ...family.scope },
+      };
+    },
+  };
+}

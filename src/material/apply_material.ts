@@ -1,0 +1,46 @@
+import { html } from 'lit-html';
+import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screen';
+import { loadServices } from '../common/services';
+import type { PageDefinition } from '../host/windows/definitions';
+
+const FOOTER_HEIGHT = 56;
+
+const styles = `${screenStyles('column')}
+.right { position: absolute; right: 0; top: 0; height: ${BAR_HEIGHT}px; padding: 0 14px; border: 0; background: none; color: #fff;
+  font-size: 15px; }
+.right:active { opacity: 0.6; }
+.content { padding-bottom: 0; }
+.footer { flex: none; display: flex; align-items: center; height: ${FOOTER_HEIGHT}px; padding: 0 12px; background: #fff;
+  border-top: 1px solid #e6e6e6; }
+.pay { flex: 1; height: 40px; border: 0; border-radius: 6px; background: #1e88e5; color: #fff; font-size: 16px; }
+.pay:active { background: #1565c0; }
+`;
+
+/**
+ * The materials registered for the order: the header, the footer, and between them the list page
+ * in the popover `content`, which reloads itself when the material search is left.
+ */
+export default {
+  styles,
+  create(page) {
+    const { win } = loadServices(page);
+    return {
+      view: () => html`<div class="screen">
+        ${screenHeader('已申请材料', () => page.windows.close(), { id: 'header' })}
+        <button type="button" class="right" id="select" @click=${() => win.material.select_material()}>材料申请</button>
+        <div class="content" id="content"></div>
+        <footer class="footer" id="footer">
+          <button type="button" class="pay" id="pay" @click=${() => win.serviceprice.serviceprice_open_in()}>在 线 支 付</button>
+        </footer>
+      </div>`,
+      start() {
+        // Where the layer cannot be measured, the bar's own height stands in and the list runs to the window's bottom.
+        const header = page.byId('header')?.getBoundingClientRect();
+        const footer = page.byId('footer')?.getBoundingClientRect();
+        const top = header?.height || BAR_HEIGHT;
+        const height = header && footer ? footer.top - header.bottom : 0;
+        page.windows.openPopover('content', 'apply_material_content', height > 0 ? { left: 0, top, height } : { left: 0, top });
+      },
+    };
+  },
+} satisfies PageDefinition;

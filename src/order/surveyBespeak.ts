@@ -1,0 +1,3 @@
+import { shellPage } from '../common/shell';
+
+export default shellPage({ title: '勘测预约', content: 'surveyBespeak_content', storeHeight: true });

@@ -1,0 +1,3 @@
+import { bespeakEntryPage } from '../common/bespeakEntry';
+
+export default bespeakEntryPage('surveyEnd', 'window');

@@ -1,0 +1,3 @@
+import { surveyListPage } from '../common/surveyList';
+
+export default surveyListPage('surveyBespeakqd');

@@ -1,0 +1,3 @@
+import { signInEntryPage } from '../common/signInEntry';
+
+export default signInEntryPage('appointmentDeparture');

@@ -1,0 +1,137 @@
+import { html } from 'lit-html';
+import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
+import { screenHeader, screenStyles } from '../common/screen';
+import { loadServices } from '../common/services';
+import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { textOf } from '../utils/text';
+
+/** The screen asks for the first page of this many entries and shows no more; it has no paging. */
+const PAGE_SIZE = 10;
+
+const NO_DATA_TEXT = '没有数据!';
+const NO_DATA_MS = 1000;
+
+/** One stock entry as the screen shows it; every value as text. */
+interface StockEntry {
+  apply_state: string;
+  wo_id: string;
+  bj_desc: string;
+  apply_num: string;
+  created_date: string;
+}
+
+/** The rows of a card under its title, label and field. */
+const ROWS = [
+  ['工单编号:', 'wo_id'],
+  ['备件描述:', 'bj_desc'],
+  ['库存数量:', 'apply_num'],
+  ['创建时间:', 'created_date'],
+] as const satisfies readonly (readonly [string, keyof StockEntry])[];
+
+function readEntry(raw: unknown): StockEntry {
+  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  return {
+    apply_state: textOf(source.apply_state),
+    wo_id: textOf(source.wo_id),
+    bj_desc: textOf(source.bj_desc),
+    apply_num: textOf(source.apply_num),
+    created_date: textOf(source.created_date),
+  };
+}
+
+/** The technician's parts stock for direct dispatch and return: asked once, shown as cards. */
+function createStock(page: PageContext) {
+  const { storage, dialogs, timers } = page.host;
+  const { data: catalogue, locStorageCode } = loadServices(page);
+  let shown: readonly StockEntry[] = [];
+  /** Set while the request is out and its busy notice shows. */
+  let loading = false;
+
+  const stock = {
+    /** The entries of the last answer, as the server sent them. */
+    data: [] as unknown[],
+
+    /** Asks for the first page of entries and draws them. */
+    async load(): Promise<void> {
+      dialogs.busy('加载中...');
+      loading = true;
+      let answered = false;
+      const passed = await catalogue.stock.getpelmback(
+        { user_id: storage.get(locStorageCode.user.key.employee_id), page_size: PAGE_SIZE, page_now: 1 },
+        (entries) => {
+          answered = true;
+          // A refused answer completes with its own `data`, which may be absent or not a list.
+          stock.data = Array.isArray(entries) ? entries : [];
+        },
+      );
+      // No answer (network, time-out): the busy notice stays, as for every gateway operation, until the window is left.
+      if (!answered) return;
+      loading = false;
+      if (stock.data.length > 0) {
+        dialogs.closeToast();
+        stock.loadQHtmlView();
+        return;
+      }
+      shown = [];
+      page.redraw();
+      const noData = (): void => dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
+      // A new toast takes the busy notice's place.
+      if (passed) {
+        noData();
+        return;
+      }
+      // The failure toast took the busy notice's place; the server's reason stands its time before "没有数据!".
+      timers.after(FAILURE_TOAST_MS, () => {
+        if (page.windows.isOpen({ window: page.windowName })) noData();
+      });
+    },
+
+    /** Draws one card per entry of `data`, in the order of the answer. */
+    loadQHtmlView(): void {
+      shown = stock.data.slice(0, PAGE_SIZE).map(readEntry);
+      page.redraw();
+    },
+  };
+
+  const card = (entry: StockEntry) => html`<article class="card">
+    <div class="card-title">${entry.apply_state}</div>
+    ${ROWS.map(
+      ([label, field]) => html`<div class="card-row"><span class="card-label">${label}</span><span class="card-value">${entry[field]}</span></div>`,
+    )}
+  </article>`;
+
+  /** Leaves the window; a busy notice still waiting for an answer goes with it. */
+  const close = (): void => {
+    if (loading) dialogs.closeToast();
+    page.windows.close();
+  };
+
+  const view = () => html`<div class="screen">
+    ${screenHeader('直发直退', close)}
+    <main class="content" id="stockList">${shown.map(card)}</main>
+  </div>`;
+
+  return { stock, view, close };
+}
+
+const styles = `${screenStyles('column')}
+.content { padding: 10px 10px 12px; }
+.card { background: #fff; border-radius: 8px; margin-bottom: 10px; padding: 8px 12px; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06); }
+.card-title { padding: 2px 0 8px; margin-bottom: 4px; border-bottom: 1px solid #f0f0f0; font-size: 15px; font-weight: bold;
+  color: #333; text-align: left; word-break: break-word; }
+.card-row { display: flex; gap: 8px; padding: 3px 0; line-height: 20px; }
+.card-label { flex: none; color: #888; }
+.card-value { flex: 1; min-width: 0; color: #333; word-break: break-word; }
+`;
+
+export default {
+  styles,
+  create(page) {
+    const { stock, view, close } = createStock(page);
+    const start = (): void => {
+      page.windows.onBack(close);
+      void stock.load();
+    };
+    return { view, start, scope: { stock } };
+  },
+} satisfies PageDefinition;
