@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import type { Dialogs } from '../dialogs/definitions';
 import type { Host } from '../host';
 import { resolveAddress } from './address';
 import { CallQueue } from './queue';
@@ -213,7 +214,34 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     void load(layer);
   };
 
+  // The layer whose busy toast shows, if any: a busy toast goes when the screen that showed it closes.
+  let busyOwner: Layer | null = null;
+
+  /** The dialogs as one layer uses them, so that its busy toast is known to be its own. */
+  const dialogsFor = (layer: Layer): Dialogs => {
+    const { dialogs } = options.host();
+    return {
+      ...dialogs,
+      busy(text) {
+        dialogs.busy(text);
+        busyOwner = layer;
+      },
+      toast(text, toastOptions) {
+        dialogs.toast(text, toastOptions);
+        busyOwner = null;
+      },
+      closeToast() {
+        dialogs.closeToast();
+        busyOwner = null;
+      },
+    };
+  };
+
   const detach = (layer: Layer): void => {
+    if (busyOwner === layer) {
+      busyOwner = null;
+      options.host().dialogs.closeToast();
+    }
     layer.closed = true;
     layer.subscriptions.clear();
     layer.backHandler = null;
@@ -373,7 +401,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     popoverName: layer.popoverName,
     root: layer.root,
     windows: layerWindows(layer),
-    host: options.host(),
+    host: { ...options.host(), dialogs: dialogsFor(layer) },
     byId: <T extends HTMLElement>(id: string) => layer.root.getElementById(id) as T | null,
     redraw: () => drawLayer(layer),
   });

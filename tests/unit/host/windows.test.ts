@@ -388,3 +388,45 @@ describe('resolveAddress', () => {
     expect(resolveAddress(caller, address)).toBe(resolved);
   });
 });
+
+describe('a busy toast belongs to the screen that showed it', () => {
+  /** A page that shows toasts through its own host when other windows call it. */
+  const toasting = (): Promise<PageModule> =>
+    Promise.resolve({
+      default: {
+        create: (page) => ({
+          scope: {
+            busy: () => page.host.dialogs.busy('加载中...'),
+            toast: () => page.host.dialogs.toast('已保存'),
+          },
+        }),
+      },
+    });
+
+  const toastShown = () => document.querySelector('[data-toast]')?.textContent?.trim() ?? null;
+
+  it.each([
+    ['goes when that window closes', ['a.busy'], 'a', null],
+    ['goes when its popover closes', ['root/p.busy'], 'root/p', null],
+    ['stays when another window closes', ['a.busy'], 'b', '加载中...'],
+    ['replaced by another screen\'s toast, leaves that toast alone', ['a.busy', 'b.toast'], 'a', '已保存'],
+  ])('%s', async (_case, calls, closing, left) => {
+    const toasts = testApp({ pages: { index: toasting, a: toasting, b: toasting, p: toasting } });
+    toasts.host.windows.start('root', 'index');
+    const rootWindows = toasts.host.windows.from({ window: 'root' })!;
+    rootWindows.open('a', 'a');
+    rootWindows.open('b', 'b');
+    rootWindows.openPopover('p', 'p', { left: 0, top: 0 });
+    await settle();
+    for (const call of calls) {
+      const [where, member] = call.split('.') as [string, string];
+      const [window, popover] = where.split('/') as [string, string | undefined];
+      rootWindows.call(popover === undefined ? { window } : { window, popover }, member);
+      await settle(2);
+    }
+    const [window, popover] = closing.split('/') as [string, string | undefined];
+    if (popover === undefined) rootWindows.close(window);
+    else toasts.host.windows.from({ window })!.closePopover(popover);
+    expect(toastShown()).toBe(left);
+  });
+});
