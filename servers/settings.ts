@@ -46,7 +46,8 @@ export function contentSecurityPolicy(env: Env): string {
     // Study videos play from the addresses the gateway gives, which are http(s) only.
     "media-src 'self' blob: http: https:",
     ["connect-src 'self'", ...outsideOrigins(env)].join(' '),
-    // The update window shows the download page of the update address in a sandboxed frame, http(s) only.
+    // Sandboxed frames of http(s) pages only: the update window's download page, the wallet's binding
+    // and unbinding pages (their addresses come from the gateway) and the web shop (VITE_SHOP_URL).
     "frame-src 'self' http: https:",
     "object-src 'none'",
     "base-uri 'self'",

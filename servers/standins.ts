@@ -6,6 +6,7 @@ import { createGateway, type GatewayStandIn } from './gateway/gateway';
 import { createGeocoder, type GeocoderStandIn } from './geocoder';
 import { sendText } from './http';
 import { createPackageServer } from './packages';
+import { createQaServer, type QaStandIn } from './qa/qa';
 import { contentSecurityPolicy, gatewayPath, repoEnv, type Env } from './settings';
 import { serveStatic } from './static';
 
@@ -14,6 +15,7 @@ export type { GatewayAnswer } from './gateway/method';
 export type { GatewayState } from './gateway/modules';
 export type { FileServerStandIn, StoredFile } from './files';
 export type { GeocoderStandIn } from './geocoder';
+export type { QaStandIn, QaState, ReceivedQaRequest } from './qa/qa';
 
 export interface StandIns {
   /** "http://127.0.0.1:<port>/" */
@@ -24,6 +26,8 @@ export interface StandIns {
   files: FileServerStandIn;
   /** The reverse geocoder, at the path of VITE_GEOCODE_URL. */
   geocoder: GeocoderStandIn;
+  /** The question-and-answer server, at the paths of VITE_QA_URL and VITE_QA_PICTURE_URL. */
+  qa: QaStandIn;
   /** The HTTP server, for a dev server that shares it (Vite's live reload). */
   server: Server;
   close(): Promise<void>;
@@ -65,13 +69,25 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   const token = env.VITE_GATEWAY_TOKEN;
   if (token === undefined || token === '') throw new Error('VITE_GATEWAY_TOKEN is not set: the gateway stand-in has no token to check');
 
-  // The cashier posts its receivables with a token of its own; unset, the stand-in refuses them.
-  const gateway = createGateway({ path: gatewayPath(env.VITE_GATEWAY_URL), token, cashierToken: env.VITE_CASHIER_TOKEN ?? '', log });
   const files = createFileServer({
     basePath: gatewayPath(env.VITE_FILE_SERVER_URL || '/files/'),
     picturePath: gatewayPath(env.VITE_PICTURE_URL || '/files').replace(/\/+$/, ''),
   });
+  // The gateway finds the photos of circle posts among the file server's uploads.
+  const fileLookup = { stored: () => files.stored, photoGroupId: env.VITE_PHOTO_GROUP_ID || 'WOZJ000190815247' };
+  // The cashier posts its receivables with a token of its own; unset, the stand-in refuses them.
+  const gateway = createGateway({
+    path: gatewayPath(env.VITE_GATEWAY_URL),
+    token,
+    cashierToken: env.VITE_CASHIER_TOKEN ?? '',
+    files: fileLookup,
+    log,
+  });
   const geocoder = createGeocoder({ path: gatewayPath(env.VITE_GEOCODE_URL || '/geocode') });
+  const qa = createQaServer({
+    basePath: gatewayPath(env.VITE_QA_URL || '/qa/'),
+    picturePath: gatewayPath(env.VITE_QA_PICTURE_URL || '/qa').replace(/\/+$/, ''),
+  });
   // The update package that the version record of a newer build names (STANDIN_UPDATE).
   const packages = createPackageServer();
   const policy = csp ? contentSecurityPolicy(env) : undefined;
@@ -82,6 +98,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     if (pathname === gateway.path) return gateway.handle(req, res);
     if (files.serves(pathname)) return files.handle(req, res);
     if (pathname === geocoder.path) return geocoder.handle(req, res);
+    if (qa.serves(pathname)) return qa.handle(req, res);
     if (packages.serves(pathname)) return packages.handle(req, res);
     if (fallback !== undefined) return fallback(req, res);
     if (appDir !== null) return serveStatic(appDir, pathname, req, res);
@@ -103,6 +120,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     gateway,
     files,
     geocoder,
+    qa,
     server,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -1,6 +1,6 @@
 import { asOfToday } from './calendar';
 import { readFixture } from './fixtures';
-import { fail, ok, type GatewayModule } from './method';
+import { fail, ok, type FileLookup, type GatewayModule } from './method';
 import type { GatewayState } from './modules';
 import { newestFirst, nextId, pageOf, stampText, technicianBy, wholeNumber } from './records';
 
@@ -85,7 +85,19 @@ function authorOf(state: GatewayState, id: string): Author | undefined {
 
 const repliesOf = (state: GatewayState, postId: string) => state.circle.replies.filter((r) => r.post_id === postId);
 
-function listRow(state: GatewayState, post: Post) {
+/** The file server's type code of circle photos; the new-post form files them with the post's row id as remark. */
+export const CIRCLE_PHOTO_TYPE = '46';
+
+/** A post's photos: its own, then those uploaded for it to the file server, in upload order. */
+function photosOf(files: FileLookup, post: Post): string[] {
+  const uploaded = files
+    .stored()
+    .filter((file) => file.woId === files.photoGroupId && file.typeCode === CIRCLE_PHOTO_TYPE && file.remark === post.row_id)
+    .map((file) => file.fileId);
+  return [...post.filedIds, ...uploaded];
+}
+
+function listRow(state: GatewayState, files: FileLookup, post: Post) {
   return {
     row_id: post.row_id,
     post_title: post.post_title,
@@ -95,7 +107,7 @@ function listRow(state: GatewayState, post: Post) {
     post_type: post.post_type,
     posts_counts: repliesOf(state, post.row_id).length,
     post_fabulous: post.post_fabulous,
-    filedIds: [...post.filedIds],
+    filedIds: photosOf(files, post),
   };
 }
 
@@ -173,33 +185,33 @@ export const circle: GatewayModule<CircleState> = {
 
   methods: {
     // The latest list, of one board or by a word of the title; an empty filter field filters nothing.
-    'vantu.ssp.sspmycircle.getPostForAppPage': ({ field, state }) => {
+    'vantu.ssp.sspmycircle.getPostForAppPage': ({ field, state, files }) => {
       const type = field('post_type');
       if (type !== '' && !postTypes.includes(type)) return fail('板块不存在');
       const title = field('post_title');
       const chosen = state.circle.posts.filter((p) => (type === '' || p.post_type === type) && p.post_title.includes(title));
       const page = pageOf(chosen, field('page_now'), field('page_size'));
-      return page === undefined ? fail('分页参数错误') : ok(page.map((p) => listRow(state, p)));
+      return page === undefined ? fail('分页参数错误') : ok(page.map((p) => listRow(state, files, p)));
     },
 
-    'vantu.ssp.sspmycircle.getrecommendpost': ({ field, state }) => {
+    'vantu.ssp.sspmycircle.getrecommendpost': ({ field, state, files }) => {
       const page = pageOf(state.circle.posts.filter((p) => p.recommend), field('page_now'), field('page_size'));
-      return page === undefined ? fail('分页参数错误') : ok(page.map((p) => listRow(state, p)));
+      return page === undefined ? fail('分页参数错误') : ok(page.map((p) => listRow(state, files, p)));
     },
 
     // Hottest: likes and replies together, the newer post first among equals.
-    'vantu.ssp.sspmycircle.gethottestpost': ({ field, state }) => {
+    'vantu.ssp.sspmycircle.gethottestpost': ({ field, state, files }) => {
       const hottest = [...state.circle.posts].sort((a, b) => heat(state, b) - heat(state, a));
       const page = pageOf(hottest, field('page_now'), field('page_size'));
-      return page === undefined ? fail('分页参数错误') : ok(page.map((p) => listRow(state, p)));
+      return page === undefined ? fail('分页参数错误') : ok(page.map((p) => listRow(state, files, p)));
     },
 
     // The circle sends row_id alone; the message board sends it with the other post fields empty.
-    'vantu.ssp.sspmycircle.getPostForApp': ({ field, state }) => {
+    'vantu.ssp.sspmycircle.getPostForApp': ({ field, state, files }) => {
       const post = state.circle.posts.find((p) => p.row_id === field('row_id'));
       if (post === undefined) return fail('帖子不存在');
       return ok({
-        ...listRow(state, post),
+        ...listRow(state, files, post),
         post_content: post.post_content,
         post_product_id: post.post_product_id,
         postsForAppResponseList: repliesOf(state, post.row_id).map((r) => replyRow(state, r)),

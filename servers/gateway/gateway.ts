@@ -1,7 +1,7 @@
 import { URL, URLSearchParams } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLarge, readBody, sendJson } from '../http';
-import { fail, type GatewayAnswer, type GatewayCall, type Method } from './method';
+import { fail, type FileLookup, type GatewayAnswer, type GatewayCall, type Method } from './method';
 import { modules, seedState, type GatewayState } from './modules';
 
 /** How the access token of a request fared. */
@@ -36,6 +36,8 @@ export interface GatewayOptions {
   token: string;
   /** The cashier's own token, which its methods take in place of `token`; unset or empty, they refuse every request. */
   cashierToken?: string;
+  /** The file server beside the gateway, for the photos of circle posts; default none. */
+  files?: FileLookup;
   log: (line: string) => void;
 }
 
@@ -46,6 +48,8 @@ const cors = {
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600',
 };
+
+const noFiles: FileLookup = { stored: () => [], photoGroupId: '' };
 
 function methodTable(): { methods: Map<string, Method>; withoutToken: Set<string>; withCashierToken: Set<string> } {
   const methods = new Map<string, Method>();
@@ -62,7 +66,7 @@ function methodTable(): { methods: Map<string, Method>; withoutToken: Set<string
   return { methods, withoutToken, withCashierToken };
 }
 
-export function createGateway({ path, token, cashierToken = '', log }: GatewayOptions): GatewayStandIn {
+export function createGateway({ path, token, cashierToken = '', files = noFiles, log }: GatewayOptions): GatewayStandIn {
   const { methods, withoutToken, withCashierToken } = methodTable();
   /** The token a method takes; an empty one is never accepted. */
   const tokenOf = (method: string): string => (withCashierToken.has(method) ? cashierToken : token);
@@ -87,6 +91,7 @@ export function createGateway({ path, token, cashierToken = '', log }: GatewayOp
       fields,
       field: (name) => fields.find(([n]) => n === name)?.[1] ?? '',
       state,
+      files,
       log,
     };
     return run(call);

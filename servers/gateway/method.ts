@@ -8,6 +8,24 @@ export interface GatewayAnswer {
   code: string;
 }
 
+/** A file the file server keeps, as far as the gateway looks at it. */
+export interface KeptFile {
+  fileId: string;
+  woId: string;
+  typeCode: string;
+  remark: string;
+}
+
+/**
+ * What the gateway sees of the file server beside it: the files kept there, in upload order, and
+ * the grouping order id under which circle photos are filed. The real gateway finds a post's
+ * photos on the file server; the stand-in looks them up here.
+ */
+export interface FileLookup {
+  stored(): readonly KeptFile[];
+  photoGroupId: string;
+}
+
 /** One gateway request as a method handler sees it, with the whole state of the stand-in. */
 export interface GatewayCall {
   method: string;
@@ -18,6 +36,8 @@ export interface GatewayCall {
   /** The first value of a form field; the empty text when the field was not sent. */
   field: (name: string) => string;
   state: GatewayState;
+  /** The file server's files; none when the gateway runs without one. */
+  files: FileLookup;
   log: (line: string) => void;
 }
 

@@ -1,21 +1,8 @@
 import { html, nothing } from 'lit-html';
 import type { PageDefinition } from '../host/windows/definitions';
-import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';
 import { keys, userKeys } from './locStorage';
-import { loadServices } from './services';
-import {
-  closeEntry,
-  confirmSaved,
-  entryStyles,
-  entryView,
-  nowText,
-  pickTime,
-  refuseInput,
-  remarkBox,
-  timeRow,
-  type EntryPlace,
-} from './surveyEntry';
+import { entryPage, nowText, pickedTime, remarkBox, type EntryPlace } from './surveyEntry';
 
 /** A survey end keeps the date and the hour of its time: "yyyy-MM-dd HH". */
 const SURVEY_END_DATE_LENGTH = 13;
@@ -98,59 +85,35 @@ export function DateTimeDiff(start: string, end: string): number {
 /** The page of one booking entry, laid in a popover over the survey-booking window or as a window. */
 export function bespeakEntryPage(kind: BespeakKind, place: EntryPlace): PageDefinition {
   const spec = BESPEAK_KINDS[kind];
-  return {
-    styles: entryStyles(place),
-    overlay: place === 'popover',
-    create(page) {
-      const { storage, dialogs } = page.host;
-      const { data } = loadServices(page);
-      let time = '';
-      let remark = '';
-      let busy = false;
+  return entryPage(place, (page) => {
+    const { storage } = page.host;
+    const time = spec.timeLabel === null ? null : pickedTime(page, spec.timeLabel);
+    let remark = '';
 
-      const submit = (): void => {
-        if (busy) return;
-        const picked = textOf(time).trim();
-        if (spec.timeLabel !== null) {
-          if (picked === '') return refuseInput(dialogs, NO_TIME_TEXT);
-          if (spec.notBeforeNow && DateTimeDiff(nowText(page), picked) < 0) return refuseInput(dialogs, BEFORE_NOW_TEXT);
+    return {
+      title: spec.title,
+      submitLabel: '提交',
+      rows: () => html`${time === null ? nothing : time.row()} ${remarkBox(spec.placeholder, remark, (text) => (remark = text))}`,
+      refusal: () => {
+        if (time !== null) {
+          const picked = textOf(time.text()).trim();
+          if (picked === '') return NO_TIME_TEXT;
+          if (spec.notBeforeNow && DateTimeDiff(nowText(page), picked) < 0) return BEFORE_NOW_TEXT;
         }
-        if (remark.trim() === '') return refuseInput(dialogs, spec.remarkMissing);
-        const record = {
-          bespeak_type: spec.type,
-          bespeak_desc: remark,
-          order_id: storage.get(spec.orderKey),
-          create_by: storage.get(userKeys.name),
-          bespeak_date: spec.timeLabel === null ? '' : spec.date(time),
-        };
-        whileBusy(page, (on) => (busy = on), () =>
-          data.bespeak.insertvisitbespeak(record, (answer) => {
-            if (textOf(answer.code) === '200') confirmSaved(dialogs, spec.savedText, () => closeEntry(page, place));
-            else dialogs.toast(textOf(answer.msg), { duration: REFUSED_TOAST_MS });
-          }),
-        );
-      };
-
-      const pick = (): void =>
-        pickTime(page, (text) => {
-          time = text;
-          page.redraw();
-        });
-
-      return {
-        view: () =>
-          entryView({
-            place,
-            title: spec.title,
-            rows: html`${spec.timeLabel === null ? nothing : timeRow(spec.timeLabel, time, pick)}
-            ${remarkBox(spec.placeholder, remark, (text) => (remark = text))}`,
-            submitLabel: '提交',
-            busy,
-            submit,
-            cancel: () => closeEntry(page, place),
-          }),
-        scope: { submit, ...(spec.notBeforeNow ? { DateTimeDiff } : {}) },
-      };
-    },
-  };
+        return remark.trim() === '' ? spec.remarkMissing : null;
+      },
+      operation: 'insertvisitbespeak',
+      record: () => ({
+        bespeak_type: spec.type,
+        bespeak_desc: remark,
+        order_id: storage.get(spec.orderKey),
+        create_by: storage.get(userKeys.name),
+        bespeak_date: time === null ? '' : spec.date(time.text()),
+      }),
+      saved: (answer) => textOf(answer.code) === '200',
+      savedText: spec.savedText,
+      refusedToastMs: REFUSED_TOAST_MS,
+      scope: spec.notBeforeNow ? { DateTimeDiff } : {},
+    };
+  });
 }

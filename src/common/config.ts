@@ -18,8 +18,10 @@ export interface BuildSettings {
   pictureUrl: string;
   /** The fixed work-order id under which join and circle photos are filed. */
   photoGroupId: string;
-  /** The question-and-answer server's base address. */
+  /** The question-and-answer server's base address, ending in "/". */
   qaUrl: string;
+  /** The picture host of the question-and-answer screens, without a trailing "/". */
+  qaPictureUrl: string;
   /** The web shop's address and its signing key. */
   shopUrl: string;
   shopKey: string;
@@ -53,6 +55,7 @@ export function readSettings(env: Env = import.meta.env): BuildSettings {
     pictureUrl: text(env, 'VITE_PICTURE_URL', '/files'),
     photoGroupId: text(env, 'VITE_PHOTO_GROUP_ID', 'WOZJ000190815247'),
     qaUrl: text(env, 'VITE_QA_URL', '/qa/'),
+    qaPictureUrl: text(env, 'VITE_QA_PICTURE_URL', '/qa'),
     shopUrl: text(env, 'VITE_SHOP_URL', '/shop/'),
     shopKey: text(env, 'VITE_SHOP_KEY', ''),
     imUrl: text(env, 'VITE_IM_URL', '/im/'),

@@ -3,18 +3,17 @@ import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';
 import type { Fields } from './context';
 import type { Services } from './services';
+import { createSmsCode } from './smsCode';
+
+export { CODE_LABEL, COUNT_DOWN_SECONDS } from './smsCode';
 
 /** The purpose the gateway files this screen's SMS codes under. */
 export const CODE_PURPOSE = '忘记密码';
-/** The code button's count-down, in whole seconds. */
-export const COUNT_DOWN_SECONDS = 90;
-export const CODE_LABEL = '获取验证码';
 export const SUBMIT_LABEL = '提交';
 export const SUBMITTING_LABEL = '提交中...';
 /** The recovery's password rule: six or more ASCII letters or digits, no upper limit. */
 export const RECOVERY_PASSWORD_RULE = /^[A-Za-z0-9]{6,}$/;
 
-const TICK_MS = 1000;
 const TOAST_MS = 1000;
 const MOBILE_LENGTH = 11;
 
@@ -40,26 +39,23 @@ const RECOVERY_CHECKS: ReadonlyArray<readonly [fails: (fields: RecoveryFields) =
 
 /** The password recovery screen's controller: the SMS code with its count-down, the checks and the reset. */
 export function createForgetPassword(page: PageContext, { data }: Services) {
-  const { dialogs, timers } = page.host;
+  const { dialogs } = page.host;
   const value = (id: string): string => page.byId<HTMLInputElement>(id)?.value ?? '';
   const toast = (text: string): void => dialogs.toast(text, { duration: TOAST_MS });
 
-  /** The pending tick of a running count-down. */
-  let tick: number | null = null;
-  /** A code request is out: the code button waits for it to end. */
-  let codeAsked = false;
+  const smsCode = createSmsCode(page, { getCode: data.regist.getCode });
   /** A code check is out: the submit button waits for it to end, so one tap sends one reset. */
   let checking = false;
 
   const forgetPassword = {
-    /** Seconds left to show on the code button's next tick. */
-    timeoutLong: COUNT_DOWN_SECONDS,
     /** True while a reset waits for the server. */
     submitFlg: false,
-    codeLabel: CODE_LABEL,
+    get codeLabel(): string {
+      return smsCode.label;
+    },
 
     /** Whether the code button takes a tap: not while a request is out nor while the count-down runs. */
-    codeReacts: (): boolean => !codeAsked && tick === null,
+    codeReacts: (): boolean => smsCode.reacts(),
     submitReacts: (): boolean => !checking && !forgetPassword.submitFlg,
 
     /** The code button: asks for an SMS code for the typed number. */
@@ -71,33 +67,11 @@ export function createForgetPassword(page: PageContext, { data }: Services) {
         return;
       }
       // A refusal shows nothing; the button takes taps again once the request is over, answered or not.
-      whileBusy(
-        page,
-        (busy) => (codeAsked = busy),
-        () =>
-          data.regist.getCode({ mobile_phone: mobile, type: CODE_PURPOSE }, (answer) => {
-            if (textOf(answer.code) === 'ok') forgetPassword.timeout();
-          }),
-      );
+      smsCode.ask({ mobile_phone: mobile, type: CODE_PURPOSE });
     },
 
     /** One tick of the count-down; the first call starts it, and a call while one runs does nothing. */
-    timeout(): void {
-      if (tick !== null) return;
-      if (forgetPassword.timeoutLong <= 0) {
-        forgetPassword.timeoutLong = COUNT_DOWN_SECONDS;
-        forgetPassword.codeLabel = CODE_LABEL;
-        page.redraw();
-        return;
-      }
-      forgetPassword.codeLabel = `${forgetPassword.timeoutLong}s`;
-      forgetPassword.timeoutLong -= 1;
-      tick = timers.after(TICK_MS, () => {
-        tick = null;
-        forgetPassword.timeout();
-      });
-      page.redraw();
-    },
+    timeout: (): void => smsCode.timeout(),
 
     /** The button "提交": checks the fields, has the code verified, then sends the reset with that code. */
     check(): void {
@@ -140,8 +114,7 @@ export function createForgetPassword(page: PageContext, { data }: Services) {
 
     /** Closes the window; a running count-down ends with it. */
     close(): void {
-      if (tick !== null) timers.clear(tick);
-      tick = null;
+      smsCode.stop();
       page.windows.close();
     },
   };

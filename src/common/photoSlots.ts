@@ -53,7 +53,7 @@ export interface PhotoSlots {
   list(): Settled;
   /** Takes a photo through the photo sheet and uploads it into the slot; the new photo goes first. */
   upload(code: string): void;
-  /** Asks, then deletes the photo on the file server and reloads. */
+  /** Deletes the photo on the file server, without a question, and reloads. */
   removeImg(fileId: string): void;
   /** The slots, each its title over its row of tiles. */
   view(): unknown;

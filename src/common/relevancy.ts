@@ -1,15 +1,14 @@
 import { html } from 'lit-html';
 import type { KeyValueStore } from '../host/storage/definitions';
 import type { PageDefinition } from '../host/windows/definitions';
-import { textOf } from '../utils/text';
+import { textFields, textOf } from '../utils/text';
 import type { Done, Outcome } from './catalogue/kit';
 import type { Data } from './data';
+import { toastNoData } from './noData';
 import { screenHeader, screenStyles } from './screen';
 import { loadServices } from './services';
 
 const LOADING_TEXT = '加载中...';
-const NO_DATA_TEXT = '没有数据!';
-const NO_DATA_MS = 1000;
 /** Every card names its product under this label. */
 const PRODUCT_LABEL = '产品大类：';
 
@@ -47,10 +46,7 @@ interface Row<F extends string> {
   text: Readonly<Record<F, string>>;
 }
 
-function readRow<F extends string>(raw: unknown, fields: readonly F[]): Row<F> {
-  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  return { raw, text: Object.fromEntries(fields.map((field) => [field, textOf(source[field])])) as Record<F, string> };
-}
+const readRow = <F extends string>(raw: unknown, fields: readonly F[]): Row<F> => ({ raw, text: textFields(raw, fields) });
 
 /**
  * A window that lists what the gateway answers for the id under its key, one card a row, loaded
@@ -72,7 +68,7 @@ export function relevancyPage<F extends string>({ title, key, request, card, tap
         void request(data, storage.get(key), (list) => {
           dialogs.closeToast();
           if (list.length === 0) {
-            dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
+            toastNoData(dialogs);
             return;
           }
           rows = list.map((raw) => readRow(raw, fields));

@@ -3,22 +3,58 @@ import { html, nothing } from 'lit-html';
 /** The back control's word: its accessible name, and on a worded control also its visible text. */
 const BACK_WORD = '返回';
 
-const backIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12l8.8-8.8z" /></svg>`;
+/** The back control's marks, each with the name it carries when it stands alone. */
+const BACK_MARKS = {
+  arrow: {
+    name: BACK_WORD,
+    icon: html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12l8.8-8.8z" /></svg>`,
+  },
+  close: {
+    name: '关闭',
+    icon: html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4z" /></svg>`,
+  },
+} as const;
+
+/** A button at the right of the bar, `.bar-action`: a word that does one thing. */
+export interface HeaderAction {
+  /** The button's id. */
+  id: string;
+  /** Its text. */
+  label: string;
+  onClick: () => void;
+}
 
 export interface ScreenHeaderOptions {
   /** The header element's id, for a page that measures the bar. Default: none. */
   id?: string;
   /** Whether the word "返回" stands beside the arrow. Default false: the arrow alone, named by its aria-label. */
   worded?: boolean;
+  /** The back control's mark: the arrow (named "返回") or a cross (named "关闭"). Default the arrow. */
+  mark?: keyof typeof BACK_MARKS;
+  /** The button at the right of the bar. Default: none. */
+  action?: HeaderAction;
 }
 
-/** A screen's header bar `.bar`: the title centred, and at the left the back control `#back`. */
-export const screenHeader = (title: string, onBack: () => void, { id, worded = false }: ScreenHeaderOptions = {}) => html`
+/** A screen's header bar `.bar`: the title centred, at the left the back control `#back`, and at the right an optional action. */
+export const screenHeader = (
+  title: string,
+  onBack: () => void,
+  { id, worded = false, mark = 'arrow', action }: ScreenHeaderOptions = {},
+) => html`
   <header class="bar" id=${id ?? nothing}>
-    <button type="button" id="back" class=${worded ? 'back worded' : 'back'} aria-label=${worded ? nothing : BACK_WORD} @click=${onBack}>
-      ${backIcon}${worded ? html`<span>${BACK_WORD}</span>` : nothing}
+    <button
+      type="button"
+      id="back"
+      class=${worded ? 'back worded' : 'back'}
+      aria-label=${worded ? nothing : BACK_MARKS[mark].name}
+      @click=${onBack}
+    >
+      ${BACK_MARKS[mark].icon}${worded ? html`<span>${BACK_WORD}</span>` : nothing}
     </button>
     <h1>${title}</h1>
+    ${action
+      ? html`<button type="button" id=${action.id} class="bar-action" @click=${action.onClick}>${action.label}</button>`
+      : nothing}
   </header>
 `;
 
@@ -35,6 +71,9 @@ const BAR_STYLES = `
 .back svg { width: 24px; height: 24px; fill: currentColor; }
 .back.worded { width: auto; padding: 0 12px 0 6px; font-size: 15px; gap: 2px; }
 .back.worded svg { width: 22px; height: 22px; }
+.bar-action { position: absolute; right: 0; top: 0; height: ${BAR_HEIGHT}px; padding: 0 14px; border: 0; background: none;
+  color: inherit; font-size: 15px; }
+.bar-action:active { opacity: 0.6; }
 `;
 
 const LAYOUTS = {

@@ -7,6 +7,8 @@ import { createEvaluateScript, type EvaluateScript } from './evaluateScript';
 import { createLocStorageCode, keys, type LocStorageCode } from './locStorage';
 import { createOtherContext, type OtherContext } from './otherContext';
 import { createOtherData, type OtherData } from './otherData';
+import { createQaContext } from './qaContext';
+import { createQaServerClient, type QaServerClient } from './qaData';
 import { createWin, type Win } from './win';
 
 /** The shared services every page loads: they act from the page's own layer. */
@@ -16,6 +18,8 @@ export interface Services {
   data: Data;
   otherContext: OtherContext;
   otherData: OtherData;
+  /** The question-and-answer server's client, apart from the gateway's. */
+  qa: QaServerClient;
   locStorageCode: LocStorageCode;
   keys: typeof keys;
   win: Win;
@@ -50,6 +54,17 @@ export function loadServices(page: PageContext, settings: BuildSettings = readSe
     data: createData(createKit(context, host.dialogs, host.storage, locStorageCode)),
     otherContext,
     otherData: createOtherData({ context: otherContext, dialogs: host.dialogs, storage: host.storage, photoSheet: () => createUploadPic(page) }),
+    qa: createQaServerClient({
+      context: createQaContext({
+        http: host.http,
+        storage: host.storage,
+        dialogs: host.dialogs,
+        settings: { url: settings.qaUrl, pictureUrl: settings.qaPictureUrl },
+      }),
+      dialogs: host.dialogs,
+      storage: host.storage,
+      photoSheet: () => createUploadPic(page),
+    }),
     locStorageCode,
     keys,
     win: createWin({ windows: page.windows, storage: host.storage, dialogs: host.dialogs, byId: (id) => page.byId(id) }),

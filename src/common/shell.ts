@@ -8,6 +8,8 @@ export interface ShellOptions {
   title: string;
   /** The content page, relative to the shell's own page. */
   content: string;
+  /** The content popover's name. Default "content". */
+  popover?: string;
   /** Whether the shell stores its header's height under "surveyBespeakHeight" for its content's popovers. Default false. */
   storeHeight?: boolean;
   /** Whether the empty area at the header's right closes the window too. Default false. */
@@ -19,10 +21,10 @@ const RIGHT_AREA_STYLES = `
 `;
 
 /**
- * A window that shows only a header and lays its content page below it as the popover `content`,
+ * A window that shows only a header and lays its content page below it as a popover (`content`, unless named),
  * down to the window's bottom, so the content follows every change of the window's size.
  */
-export function shellPage({ title, content, storeHeight = false, closeOnRight = false }: ShellOptions): PageDefinition {
+export function shellPage({ title, content, popover = 'content', storeHeight = false, closeOnRight = false }: ShellOptions): PageDefinition {
   return {
     styles: screenStyles('page') + (closeOnRight ? RIGHT_AREA_STYLES : ''),
     create(page) {
@@ -38,7 +40,7 @@ export function shellPage({ title, content, storeHeight = false, closeOnRight = 
           // Where the layer cannot be measured, the bar's own height stands in.
           const height = page.byId('header')?.getBoundingClientRect().height || BAR_HEIGHT;
           if (storeHeight) page.host.storage.set(keys.surveyBespeakHeight, String(height));
-          page.windows.openPopover('content', content, { left: 0, top: height });
+          page.windows.openPopover(popover, content, { left: 0, top: height });
         },
       };
     },

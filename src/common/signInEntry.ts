@@ -1,22 +1,8 @@
 import { html } from 'lit-html';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
-import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';
-import type { GatewayAnswer } from './context';
 import { keys, userKeys } from './locStorage';
-import { loadServices } from './services';
-import {
-  closeEntry,
-  confirmSaved,
-  entryStyles,
-  entryView,
-  nowText,
-  pickTime,
-  refuseInput,
-  remarkBox,
-  timeRow,
-  type EntryPlace,
-} from './surveyEntry';
+import { entryPage, nowText, pickedTime, remarkBox, type EntryParts, type EntryPlace } from './surveyEntry';
 
 const REFUSED_TOAST_MS = 1000;
 const SIGNED_TEXT = '签到成功';
@@ -52,37 +38,21 @@ export function withoutCountry(geocoded: string): string {
   return at < 0 ? '' : geocoded.slice(at + 1);
 }
 
-/** What differs between the departure and the arrival: their rows, their check and their record. */
-interface Family {
-  submitLabel: string;
-  rows(): unknown;
-  /** The refusal of missing input, or null when the record may be sent. */
-  missing(): string | null;
+/** What differs between the departure and the arrival: their rows, their check, their record and their test of the answer. */
+interface Family extends Pick<EntryParts, 'submitLabel' | 'rows' | 'refusal' | 'saved' | 'start' | 'scope'> {
   /** `sign_desc`, `sign_position`, `create_by` and `sign_date`. */
   record(): { sign_desc: string; sign_position: string; create_by: string | null; sign_date: string };
-  /** Whether the answer counts as signed in. */
-  signed(answer: GatewayAnswer): boolean;
-  start(): void;
-  /** The page functions other windows may call, besides `submit`. */
-  scope: Record<string, unknown>;
 }
 
 function departure(page: PageContext): Family {
-  let time = '';
-  const pick = (): void =>
-    pickTime(page, (text) => {
-      time = text;
-      page.redraw();
-    });
+  const time = pickedTime(page, '预计到达时间：');
   return {
     submitLabel: '提交',
-    rows: () => timeRow('预计到达时间：', time, pick),
+    rows: () => time.row(),
     // The expected arrival is sent as picked, past or not.
-    missing: () => (textOf(time) === '' ? '请选择预约时间' : null),
-    record: () => ({ sign_desc: '', sign_position: '', create_by: page.host.storage.get(userKeys.name), sign_date: time }),
-    signed: (answer) => textOf(answer.code) === '200',
-    start: () => undefined,
-    scope: {},
+    refusal: () => (textOf(time.text()) === '' ? '请选择预约时间' : null),
+    record: () => ({ sign_desc: '', sign_position: '', create_by: page.host.storage.get(userKeys.name), sign_date: time.text() }),
+    saved: (answer) => textOf(answer.code) === '200',
   };
 }
 
@@ -118,10 +88,10 @@ function arrival(page: PageContext): Family {
         <input id="address" type="text" readonly .value=${address} />
       </div>
       ${remarkBox('请在此输入...', remark, (text) => (remark = text), '备注原因/解决方案')}`,
-    missing: () => (address.trim() === '' ? '请输入地址' : null),
+    refusal: () => (address.trim() === '' ? '请输入地址' : null),
     // The typed remark goes with the sign-in rather than being dropped.
     record: () => ({ sign_desc: remark, sign_position: address, create_by: storage.get(userKeys.employee_id), sign_date: nowText(page) }),
-    signed: (answer) => textOf(answer.status) !== 'error',
+    saved: (answer) => textOf(answer.status) !== 'error',
     start: () => void loadLocation(),
     scope: { loadLocation },
   };
@@ -130,43 +100,15 @@ function arrival(page: PageContext): Family {
 /** The page of one sign-in entry. */
 export function signInEntryPage(kind: SignInKind): PageDefinition {
   const spec = SIGN_IN_KINDS[kind];
-  const { place } = spec;
-  return {
-    styles: entryStyles(place),
-    overlay: place === 'popover',
-    create(page) {
-      const { storage, dialogs } = page.host;
-      const { data } = loadServices(page);
-      const family = (spec.family === 'departure' ? departure : arrival)(page);
-      let busy = false;
-
-      const submit = (): void => {
-        if (busy) return;
-        const missing = family.missing();
-        if (missing !== null) return refuseInput(dialogs, missing);
-        const record = { sign_type: spec.signType, ...family.record(), order_id: storage.get(spec.orderKey) };
-        whileBusy(page, (on) => (busy = on), () =>
-          data.bespeak.insertservicesignrec(record, (answer) => {
-            if (family.signed(answer)) confirmSaved(dialogs, SIGNED_TEXT, () => closeEntry(page, place));
-            else dialogs.toast(textOf(answer.msg), { duration: REFUSED_TOAST_MS });
-          }),
-        );
-      };
-
-      return {
-        view: () =>
-          entryView({
-            place,
-            title: spec.title,
-            rows: html`${family.rows()}`,
-            submitLabel: family.submitLabel,
-            busy,
-            submit,
-            cancel: () => closeEntry(page, place),
-          }),
-        start: () => family.start(),
-        scope: { submit, ...family.scope },
-      };
-    },
-  };
+  return entryPage(spec.place, (page) => {
+    const family = (spec.family === 'departure' ? departure : arrival)(page);
+    return {
+      ...family,
+      title: spec.title,
+      operation: 'insertservicesignrec',
+      record: () => ({ sign_type: spec.signType, ...family.record(), order_id: page.host.storage.get(spec.orderKey) }),
+      savedText: SIGNED_TEXT,
+      refusedToastMs: REFUSED_TOAST_MS,
+    };
+  });
 }

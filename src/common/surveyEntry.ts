@@ -1,8 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Dialogs } from '../host/dialogs/definitions';
-import type { PageContext } from '../host/windows/definitions';
+import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { whileBusy } from '../utils/busy';
 import { formatDate } from '../utils/date';
+import { textOf } from '../utils/text';
+import type { Fields, GatewayAnswer } from './context';
 import { screenHeader, screenStyles } from './screen';
+import { loadServices } from './services';
 
 /**
  * The frame the survey entries share (the bookings, the survey end and the sign-ins): laid as a
@@ -59,6 +63,17 @@ export const timeRow = (label: string, value: string, onPick: () => void) => htm
     </div>
   </div>
 `;
+
+/** An entry's time: the row under its label, and the text its picker last handed, the empty text until then. */
+export function pickedTime(page: PageContext, label: string): { text(): string; row(): TemplateResult } {
+  let time = '';
+  const pick = (): void =>
+    pickTime(page, (text) => {
+      time = text;
+      page.redraw();
+    });
+  return { text: () => time, row: () => timeRow(label, time, pick) };
+}
 
 /** The remark box; what is typed goes to `onInput`. */
 export const remarkBox = (placeholder: string, value: string, onInput: (text: string) => void, label?: string) => html`
@@ -132,3 +147,72 @@ const PLACE_STYLES: Readonly<Record<EntryPlace, string>> = {
 
 /** The styles of an entry laid in this place. */
 export const entryStyles = (place: EntryPlace): string => PLACE_STYLES[place] + ENTRY_STYLES;
+
+/** What one entry is made of, for one layer; the frame, the busy guard and the handling of the answer are `entryPage`'s. */
+export interface EntryParts {
+  title: string;
+  /** The submit button's text: "提交" or "确定". */
+  submitLabel: string;
+  rows(): TemplateResult;
+  /** The alert that refuses missing or wrong input, or null when the record may be sent. */
+  refusal(): string | null;
+  /** The survey operation that takes the record. */
+  operation: 'insertvisitbespeak' | 'insertservicesignrec';
+  /** The record, read once the input has passed. */
+  record(): Fields;
+  /** Whether an answer counts as saved; one that does not has its `msg` toasted. */
+  saved(answer: GatewayAnswer): boolean;
+  /** The confirmation of a saved entry, whose button closes it. */
+  savedText: string;
+  /** How long the toast of an answer that did not save stands, in ms. */
+  refusedToastMs: number;
+  /** Runs once the entry is drawn. Default nothing. */
+  start?(): void;
+  /** The page functions other windows may call, besides `submit`. Default none. */
+  scope?: Record<string, unknown>;
+}
+
+/**
+ * The page of one survey entry laid in this place: it checks the input, sends the record once at
+ * a time, confirms a saved entry and closes on the confirmation, and toasts why an answer did not save.
+ */
+export function entryPage(place: EntryPlace, partsFor: (page: PageContext) => EntryParts): PageDefinition {
+  return {
+    styles: entryStyles(place),
+    overlay: place === 'popover',
+    create(page) {
+      const { dialogs } = page.host;
+      const { data } = loadServices(page);
+      const parts = partsFor(page);
+      let busy = false;
+
+      const submit = (): void => {
+        if (busy) return;
+        const refusal = parts.refusal();
+        if (refusal !== null) return refuseInput(dialogs, refusal);
+        const record = parts.record();
+        whileBusy(page, (on) => (busy = on), () =>
+          data.bespeak[parts.operation](record, (answer) => {
+            if (parts.saved(answer)) confirmSaved(dialogs, parts.savedText, () => closeEntry(page, place));
+            else dialogs.toast(textOf(answer.msg), { duration: parts.refusedToastMs });
+          }),
+        );
+      };
+
+      return {
+        view: () =>
+          entryView({
+            place,
+            title: parts.title,
+            rows: parts.rows(),
+            submitLabel: parts.submitLabel,
+            busy,
+            submit,
+            cancel: () => closeEntry(page, place),
+          }),
+        start: () => parts.start?.(),
+        scope: { submit, ...parts.scope },
+      };
+    },
+  };
+}

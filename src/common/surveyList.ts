@@ -1,14 +1,13 @@
 import { html, nothing } from 'lit-html';
 import type { PageDefinition } from '../host/windows/definitions';
-import { createPull, PULL_STYLES } from '../utils/pull';
+import { createPull, pagingPulls, PULL_STYLES } from '../utils/pull';
 import { keys, userKeys } from './locStorage';
+import { toastNoData } from './noData';
 import { BAR_HEIGHT } from './screen';
 import { loadServices } from './services';
 import { readWorkOrders, type WorkOrderRecord } from './workOrder';
 
 const PAGE_SIZE = 10;
-const NO_DATA_TEXT = '没有数据!';
-const NO_DATA_MS = 1000;
 const LIST_ID = 'list';
 
 /** The three survey lists, each the content of its survey window and each about one order. */
@@ -94,7 +93,7 @@ export function surveyListPage(name: SurveyListName): PageDefinition {
           return data.order.getworkordertesla(fields, (records) => {
             const rows = readWorkOrders(records);
             if (rows.length === 0) {
-              dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
+              toastNoData(dialogs);
               // A later page that holds nothing leaves the cards of the pages before it.
               if (asked === 1) cards = [];
             } else {
@@ -143,18 +142,7 @@ export function surveyListPage(name: SurveyListName): PageDefinition {
           <div class="pull-scroll" id=${LIST_ID}>${cards.length === 0 ? nothing : cards.map(card)}</div>
         </div>`,
         start() {
-          if (spec.paged) {
-            createPull(page).init(LIST_ID, {
-              top: () => {
-                list.page = 1;
-                void list.load();
-              },
-              bottom: () => {
-                list.page += 1;
-                void list.load();
-              },
-            });
-          }
+          if (spec.paged) createPull(page).init(LIST_ID, pagingPulls(list));
           void list.load();
         },
         scope: { [name]: list },

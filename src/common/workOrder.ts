@@ -1,4 +1,4 @@
-import { textOf } from '../utils/text';
+import { textFields, textOf } from '../utils/text';
 
 /** The product category of charging equipment, which changes what several screens offer. */
 export const CHARGING_CATEGORY = '20171067';
@@ -45,8 +45,7 @@ export type WorkOrderRecord = Readonly<Record<WorkOrderField, string>>;
  * "undefined" and "null" read as the empty text.
  */
 export function readWorkOrder(raw: unknown): WorkOrderRecord {
-  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  return Object.fromEntries(WORK_ORDER_FIELDS.map((field) => [field, textOf(source[field])])) as WorkOrderRecord;
+  return textFields(raw, WORK_ORDER_FIELDS);
 }
 
 /** Reads a list of order records; anything but a list gives none. */
@@ -115,9 +114,7 @@ export type WholeOrderInfo = Readonly<Record<WholeOrderField, string>>;
 
 /** Reads the `data` of the whole-order answer through the same normaliser as the order record. */
 export function readWholeOrderInfo(raw: unknown): WholeOrderInfo {
-  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  const fields = WHOLE_ORDER_SECTIONS.flatMap((section) => section.fields);
-  return Object.fromEntries(fields.map((field) => [field, textOf(source[field])])) as WholeOrderInfo;
+  return textFields(raw, WHOLE_ORDER_SECTIONS.flatMap((section) => section.fields));
 }
 
 /** A state tab of the work-order list, read as a whole number 0 to 3; anything else means tab 1. */

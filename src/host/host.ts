@@ -3,6 +3,7 @@ import type { Camera } from './camera/definitions';
 import type { Device } from './device/definitions';
 import type { Dialler } from './dialler/definitions';
 import type { Dialogs } from './dialogs/definitions';
+import type { Digest } from './digest/definitions';
 import type { Downloader } from './downloader/definitions';
 import type { LocalFiles } from './files/definitions';
 import type { Http } from './http/definitions';
@@ -39,6 +40,8 @@ export interface Host {
   readonly camera: Camera;
   readonly pickers: Pickers;
   readonly dialler: Dialler;
+  /** Message digests (the web shop's signed link). */
+  readonly digest: Digest;
   /** Draws a text as a QR code (the cashier's payment link). */
   readonly qrcode: QrCodes;
   readonly scanner: BarcodeScanner;

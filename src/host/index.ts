@@ -4,6 +4,7 @@ import { createWebCamera } from './camera/web';
 import { createWebDevice } from './device/web';
 import { createWebDialler } from './dialler/web';
 import { createWebDialogs } from './dialogs/web';
+import { createWebDigest } from './digest/web';
 import { createWebDownloader } from './downloader/web';
 import { createWebFiles } from './files/web';
 import type { Host } from './host';
@@ -37,6 +38,8 @@ export interface WebHostOptions {
   settings?: Partial<HostSettings>;
   /** Services to use in place of the browser's, for test doubles. */
   services?: Partial<Omit<Host, 'windows' | 'settings'>>;
+  /** Gives the bytes of a resource file ("res://" and its name) to the pickers (the region tree); default fetched from "wgtRes/". */
+  resource?: (file: string) => Promise<Uint8Array>;
   /** Where missing pages and failing cross-window calls are reported; default the console. */
   report?: (message: string, error?: unknown) => void;
   /** Offers the browser console `tovalo.push(payload, opened?)` to hand the app a notification; default off (the dev server turns it on). */
@@ -86,8 +89,9 @@ export function createWebHost(options: WebHostOptions): Host {
     location,
     map: given.map ?? createWebMap({ location, http, timers, geocodeUrl: geocodeUrl() }),
     camera: given.camera ?? createWebCamera({ container: overlays, files }),
-    pickers: given.pickers ?? createWebPickers({ container: overlays, timers }),
+    pickers: given.pickers ?? createWebPickers({ container: overlays, timers, ...(options.resource ? { resource: options.resource } : {}) }),
     dialler: given.dialler ?? createWebDialler(),
+    digest: given.digest ?? createWebDigest(),
     qrcode: given.qrcode ?? createWebQrCodes(),
     scanner: given.scanner ?? createWebScanner({ container: overlays, timers }),
     video: given.video ?? createWebVideo({ container: overlays }),

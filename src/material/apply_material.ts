@@ -6,9 +6,6 @@ import type { PageDefinition } from '../host/windows/definitions';
 const FOOTER_HEIGHT = 56;
 
 const styles = `${screenStyles('column')}
-.right { position: absolute; right: 0; top: 0; height: ${BAR_HEIGHT}px; padding: 0 14px; border: 0; background: none; color: #fff;
-  font-size: 15px; }
-.right:active { opacity: 0.6; }
 .content { padding-bottom: 0; }
 .footer { flex: none; display: flex; align-items: center; height: ${FOOTER_HEIGHT}px; padding: 0 12px; background: #fff;
   border-top: 1px solid #e6e6e6; }
@@ -26,8 +23,10 @@ export default {
     const { win } = loadServices(page);
     return {
       view: () => html`<div class="screen">
-        ${screenHeader('已申请材料', () => page.windows.close(), { id: 'header' })}
-        <button type="button" class="right" id="select" @click=${() => win.material.select_material()}>材料申请</button>
+        ${screenHeader('已申请材料', () => page.windows.close(), {
+          id: 'header',
+          action: { id: 'select', label: '材料申请', onClick: () => win.material.select_material() },
+        })}
         <div class="content" id="content"></div>
         <footer class="footer" id="footer">
           <button type="button" class="pay" id="pay" @click=${() => win.serviceprice.serviceprice_open_in()}>在 线 支 付</button>

@@ -1,30 +1,23 @@
 import { html } from 'lit-html';
-import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
+import { ask } from '../common/ask';
+import { MATERIAL_STYLES, materialDetail } from '../common/material';
+import { toastNoDataAfter } from '../common/noData';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
-import { textOf } from '../utils/text';
+import { textFields } from '../utils/text';
 
 /** Published by the material search when it is left; the list asks again. */
 const REFRESH_CHANNEL = 'refresh_apply_material';
 
-const NO_DATA_TEXT = '没有数据!';
-const NO_DATA_MS = 1000;
-
 /** One registered material as the list shows it; every value as text. */
-interface RegisteredMaterial {
-  stuff_name: string;
-  stuff_unit: string;
-  use_count: string;
-}
+const REGISTERED_FIELDS = ['stuff_name', 'stuff_unit', 'use_count'] as const;
+type RegisteredMaterial = Readonly<Record<(typeof REGISTERED_FIELDS)[number], string>>;
 
-function readRegistered(raw: unknown): RegisteredMaterial {
-  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  return { stuff_name: textOf(source.stuff_name), stuff_unit: textOf(source.stuff_unit), use_count: textOf(source.use_count) };
-}
+const readRegistered = (raw: unknown): RegisteredMaterial => textFields(raw, REGISTERED_FIELDS);
 
 /** The list of the order's registered materials, inside the window `apply_material`. */
 function createList(page: PageContext) {
-  const { storage, dialogs, timers } = page.host;
+  const { storage } = page.host;
   const { data: catalogue, keys } = loadServices(page);
   let rows: readonly RegisteredMaterial[] = [];
   /** The newest request; an older answer that arrives after it is not drawn. */
@@ -36,33 +29,24 @@ function createList(page: PageContext) {
   /** Asks for the order's registered materials; an empty answer keeps the rows shown. */
   async function init(): Promise<void> {
     const request = ++latest;
-    const answer: { list?: unknown[] } = {};
-    const passed = await catalogue.material.materialregistlist({ service_info_id: storage.get(keys.applyMaterialWoId) }, (list) => {
-      answer.list = list;
-    });
+    const fields = { service_info_id: storage.get(keys.applyMaterialWoId) };
+    const { passed, completed } = await ask<unknown[]>((done) => catalogue.material.materialregistlist(fields, done));
     // No answer (network, time-out) changes nothing.
-    const { list } = answer;
-    if (list === undefined || request !== latest) return;
+    if (completed === null || request !== latest) return;
+    const list = completed.value;
     if (list.length > 0) {
       rows = list.map(readRegistered);
       page.redraw();
       return;
     }
-    const noData = (): void => dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
-    if (passed) noData();
-    // After a refusal the server's reason stands its time before "没有数据!".
-    else
-      timers.after(FAILURE_TOAST_MS, () => {
-        if (current(request)) noData();
-      });
+    toastNoDataAfter(page.host, passed, () => current(request));
   }
 
   const view = () => html`<ul class="list" id="materialList">
     ${rows.map(
       (row) => html`<li class="row">
         <div class="name">${row.stuff_name}</div>
-        <div class="detail"><span>单价(元):</span><span class="value">${row.stuff_unit}</span></div>
-        <div class="detail"><span>数量:</span><span class="value">${row.use_count}</span></div>
+        ${materialDetail('单价(元):', row.stuff_unit)} ${materialDetail('数量:', row.use_count)}
       </li>`,
     )}
   </ul>`;
@@ -80,10 +64,7 @@ const styles = `
 :host { overscroll-behavior: contain; }
 .list { box-sizing: border-box; min-height: 100%; margin: 0; padding: 10px 10px 12px; list-style: none; background: #f2f3f5; }
 .row { background: #fff; border-radius: 8px; margin-bottom: 10px; padding: 10px 12px; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06); }
-.name { font-weight: bold; font-size: 15px; color: #333; word-break: break-word; }
-.detail { display: flex; gap: 6px; margin-top: 4px; color: #888; }
-.value { color: #333; word-break: break-word; }
-`;
+${MATERIAL_STYLES}`;
 
 export default {
   styles,

@@ -1,5 +1,7 @@
 import { html } from 'lit-html';
-import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
+import { ask } from '../common/ask';
+import { MATERIAL_STYLES, materialDetail, readCatalogueMaterial, type CatalogueMaterial } from '../common/material';
+import { toastNoDataAfter } from '../common/noData';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -8,38 +10,13 @@ import { textOf } from '../utils/text';
 /** Tells the applied-materials list to ask again once the search is left. */
 const REFRESH_CHANNEL = 'refresh_apply_material';
 
-const NO_DATA_TEXT = '没有数据!';
-const NO_DATA_MS = 1000;
-
-/** One catalogue material as a result row shows it; every value as text. */
-interface CatalogueMaterial {
-  row_id: string;
-  material_name: string;
-  material_code: string;
-  price: string;
-}
-
-const recordOf = (raw: unknown): Record<string, unknown> => (typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {});
-
-function readMaterial(raw: unknown): CatalogueMaterial {
-  const source = recordOf(raw);
-  return {
-    row_id: textOf(source.row_id),
-    material_name: textOf(source.material_name),
-    material_code: textOf(source.material_code),
-    price: textOf(source.price),
-  };
-}
-
 /** The material search: criteria, results, and a tapped result handed to the quantity popover. */
 function createSearch(page: PageContext) {
-  const { storage, dialogs, timers } = page.host;
+  const { storage, dialogs } = page.host;
   const { data: catalogue, keys } = loadServices(page);
   let shown: readonly CatalogueMaterial[] = [];
   /** The newest search; an older answer that arrives after it is not drawn. */
   let latest = 0;
-  /** Set while the newest search is out and its busy notice shows. */
-  let loading = false;
 
   const typed = (id: string): string => (page.byId<HTMLInputElement>(id)?.value ?? '').trim();
 
@@ -59,45 +36,34 @@ function createSearch(page: PageContext) {
     }
     const request = ++latest;
     dialogs.busy('加载中...');
-    loading = true;
-    const answer: { list?: unknown[] } = {};
-    const passed = await catalogue.material.getmateriallist({ material_code: code, material_name: name }, (list) => {
-      answer.list = list;
-    });
+    const fields = { material_code: code, material_name: name };
+    const { passed, completed } = await ask<unknown[]>((done) => catalogue.material.getmateriallist(fields, done));
     // No answer (network, time-out): the busy notice stays, as for every gateway operation, until the search is left.
-    const { list } = answer;
-    if (list === undefined || request !== latest) return;
-    loading = false;
+    if (completed === null || request !== latest) return;
+    const list = completed.value;
     if (list.length > 0) {
       kept = list;
-      shown = list.map(readMaterial);
+      shown = list.map(readCatalogueMaterial);
       page.redraw();
       dialogs.closeToast();
       return;
     }
     shown = [];
     page.redraw();
-    const noData = (): void => dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
-    // A new toast takes the busy notice's place; after a refusal the server's reason stands its time first.
-    if (passed) noData();
-    else
-      timers.after(FAILURE_TOAST_MS, () => {
-        if (request === latest && page.windows.isOpen({ window: page.windowName })) noData();
-      });
+    toastNoDataAfter(page.host, passed, () => request === latest && page.windows.isOpen({ window: page.windowName }));
   };
 
   /** Hands the kept row of this id (the last, where several share it) to the quantity popover and opens it. */
   const pitchOn = (rowId: unknown): void => {
     const id = textOf(rowId);
-    const row = kept.findLast((raw) => textOf(recordOf(raw).row_id) === id);
+    const row = kept.findLast((raw) => readCatalogueMaterial(raw).row_id === id);
     if (row === undefined) return;
     storage.set(keys.materialData, JSON.stringify(row));
     page.windows.openPopover('submit_pop', 'submit_pop', { left: 0, top: 0 });
   };
 
-  /** Leaves the search, with a busy notice still waiting for an answer; the applied-materials list hears of it and reloads. */
+  /** Leaves the search; the applied-materials list hears of it and reloads. A busy notice still up goes with the window. */
   const back = (): void => {
-    if (loading) dialogs.closeToast();
     page.windows.publish(REFRESH_CHANNEL, '');
     page.windows.close();
   };
@@ -115,8 +81,7 @@ function createSearch(page: PageContext) {
           (material) => html`<li>
             <button type="button" class="result" @click=${() => pitchOn(material.row_id)}>
               <span class="name">${material.material_name}</span>
-              <span class="detail"><span>编号:</span><span class="value">${material.material_code}</span></span>
-              <span class="detail"><span>价格:</span><span class="value">${material.price}</span></span>
+              ${materialDetail('编号:', material.material_code)} ${materialDetail('价格:', material.price)}
             </button>
           </li>`,
         )}
@@ -138,12 +103,10 @@ ${FORM_STYLES}
 .label { flex: none; width: 3em; color: #555; }
 .primary { margin-top: 16px; }
 .results { margin: 16px 0 0; padding: 0 10px; list-style: none; }
-.result { display: flex; flex-direction: column; gap: 4px; width: 100%; margin-bottom: 10px; padding: 10px 12px; border: 0;
+${MATERIAL_STYLES}
+.result { display: flex; flex-direction: column; width: 100%; margin-bottom: 10px; padding: 10px 12px; border: 0;
   border-radius: 8px; background: #fff; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06); text-align: left; font: inherit; color: #333; }
 .result:active { background: #f5f8fc; }
-.name { font-weight: bold; font-size: 15px; word-break: break-word; }
-.detail { display: flex; gap: 6px; color: #888; }
-.value { color: #333; word-break: break-word; }
 `;
 
 export default {

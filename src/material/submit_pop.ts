@@ -1,9 +1,10 @@
 import { html } from 'lit-html';
 import { messageOf } from '../common/catalogue/kit';
+import { MATERIAL_STYLES, materialDetail, readCatalogueMaterial } from '../common/material';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { whileBusy } from '../utils/busy';
-import { textOf } from '../utils/text';
+import { parseJson, textOf } from '../utils/text';
 
 /** A quantity: one or more digits, optionally one point and one or more digits. */
 const QUANTITY = /^[0-9]+([.]{1}[0-9]+){0,1}$/;
@@ -11,41 +12,18 @@ const QUANTITY = /^[0-9]+([.]{1}[0-9]+){0,1}$/;
 /** The registration a material is made with: used on the order. */
 const USE_FLAG = '0';
 
-interface ChosenMaterial {
-  row_id: string;
-  material_name: string;
-  material_code: string;
-  price: string;
-}
-
-/** The material the search stored; a missing or unreadable record shows empty texts. */
-function readChosen(text: string | null): ChosenMaterial {
-  let source: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(text ?? '');
-    if (typeof parsed === 'object' && parsed !== null) source = parsed as Record<string, unknown>;
-  } catch {
-    // Nothing readable was stored: the box shows empty texts.
-  }
-  return {
-    row_id: textOf(source.row_id),
-    material_name: textOf(source.material_name),
-    material_code: textOf(source.material_code),
-    price: textOf(source.price),
-  };
-}
-
 /** The quantity popover over the material search: registers the chosen material against the order. */
 function createSubmitPop(page: PageContext) {
   const { storage, dialogs } = page.host;
   const { data: catalogue, keys } = loadServices(page);
-  let material = readChosen(null);
+  /** The material the search stored; a missing or unreadable record shows empty texts. */
+  let material = readCatalogueMaterial(null);
   /** Set while a registration is on its way, so that a second tap cannot register it twice. */
   let sending = false;
 
   /** Shows the material that the search stored. */
   const init = (): void => {
-    material = readChosen(storage.get(keys.materialData));
+    material = readCatalogueMaterial(parseJson(storage.get(keys.materialData)));
     page.redraw();
   };
 
@@ -81,8 +59,7 @@ function createSubmitPop(page: PageContext) {
       <div class="title" id="title">材料申请</div>
       <div class="body">
         <div class="name" id="materialName">${material.material_name}</div>
-        <div class="detail"><span>编号:</span><span class="value" id="materialCode">${material.material_code}</span></div>
-        <div class="detail"><span>价格:</span><span class="value" id="materialPrice">${material.price}</span></div>
+        ${materialDetail('编号:', material.material_code, 'materialCode')} ${materialDetail('价格:', material.price, 'materialPrice')}
         <label class="quantity"><span>申请数量</span><input id="quantity" type="text" inputmode="decimal" value="1" /></label>
       </div>
       <div class="buttons">
@@ -107,9 +84,8 @@ const styles = `
 .box { width: 100%; max-width: 340px; border-radius: 10px; background: #fff; overflow: hidden; }
 .title { padding: 14px 16px 10px; text-align: center; font-size: 16px; font-weight: bold; color: #222; }
 .body { padding: 0 18px 14px; }
-.name { font-weight: bold; font-size: 15px; color: #333; word-break: break-word; }
-.detail { display: flex; gap: 6px; margin-top: 6px; color: #888; }
-.value { color: #333; word-break: break-word; }
+${MATERIAL_STYLES}
+.detail { margin-top: 6px; }
 .quantity { display: flex; align-items: center; gap: 10px; margin-top: 14px; color: #555; }
 .quantity input { flex: 1; min-width: 0; height: 36px; padding: 0 10px; border: 1px solid #d6d6d6; border-radius: 6px; font-size: 16px; }
 .buttons { display: flex; border-top: 1px solid #eee; }

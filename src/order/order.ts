@@ -1,10 +1,11 @@
 import { html, nothing } from 'lit-html';
+import { toastNoData } from '../common/noData';
 import { loadServices, type Services } from '../common/services';
 import { isCharging, orderTabNumber, readWorkOrders, type WorkOrderRecord } from '../common/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { formatDate } from '../utils/date';
 import { createInertia } from '../utils/inertia';
-import { textOf } from '../utils/text';
+import { textFields, textOf } from '../utils/text';
 
 /** The state text of the survey tab; no order has it as its state, the survey tab lists by its own request. */
 const SURVEY_STATUS = '0';
@@ -26,8 +27,6 @@ const SURVEY_PAGE_SIZE = 10;
 /** The element that holds the cards; it scrolls, and glides after a swipe where the host asks for it. */
 const LIST_ID = 'orderList';
 
-const NO_DATA_TEXT = '没有数据!';
-const NO_DATA_MS = 1000;
 const GRAB_TOAST_MS = 1000;
 
 /** The channel on which the order detail tells of a booking made there. */
@@ -89,10 +88,7 @@ const GRAB_FIELDS = [
 
 function readGrabRecords(raw: unknown): GrabRecord[] {
   if (!Array.isArray(raw)) return [];
-  return raw.map((item: unknown) => {
-    const source = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
-    return Object.fromEntries(GRAB_FIELDS.map((field) => [field, textOf(source[field])])) as unknown as GrabRecord;
-  });
+  return raw.map((item: unknown) => textFields(item, GRAB_FIELDS));
 }
 
 /** What the card area shows: nothing, the cards of a tab, or grab cards. */
@@ -141,7 +137,7 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
   };
 
   const noData = (): void => {
-    dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
+    toastNoData(dialogs);
     draw({ kind: 'none' });
   };
 

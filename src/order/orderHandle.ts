@@ -10,6 +10,7 @@ import {
   type HandlingField,
   type HandlingRecord,
 } from '../common/handlingRecord';
+import { ORDER_HEADING_STYLES, orderHeading } from '../common/orderHeading';
 import { keys } from '../common/locStorage';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
@@ -468,13 +469,7 @@ const view = (form: Form) => {
     <div class="screen">
       ${screenHeader('处理工单', form.back)}
       <main class="content">
-        <section class="heading">
-          <div class="heading-text">
-            <div class="service-type" id="service-type">${order?.actual_service_type_name ?? ''}</div>
-            <div class="number" id="number">工单号：${order?.work_order_id ?? ''}</div>
-          </div>
-          <span class="state" id="state">${state}</span>
-        </section>
+        ${orderHeading({ serviceType: order?.actual_service_type_name ?? '', number: order?.work_order_id ?? '', state })}
         <div class="fields">
           <div class="field">
             ${label('产品大类', false)}
@@ -526,13 +521,7 @@ const view = (form: Form) => {
   `;
 };
 
-const styles = `${screenStyles('column')}${FORM_STYLES}
-.heading { display: flex; align-items: flex-start; justify-content: space-between; gap: 12px; padding: 14px 16px;
-  background: #fff; border-bottom: 1px solid #e6e6e6; }
-.heading-text { min-width: 0; }
-.service-type { font-size: 16px; font-weight: bold; color: #222; min-height: 1.4em; word-break: break-word; }
-.number { margin-top: 4px; color: #666; font-size: 13px; word-break: break-all; }
-.state { flex: none; color: #e65100; font-size: 14px; }
+const styles = `${screenStyles('column')}${FORM_STYLES}${ORDER_HEADING_STYLES}
 .label { flex: none; width: 7.2em; display: flex; align-items: center; color: #333; }
 .required { font-style: normal; color: #e53935; width: 0.8em; flex: none; }
 .value { flex: 1; min-width: 0; color: #222; text-align: right; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }

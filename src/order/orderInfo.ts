@@ -1,4 +1,5 @@
 import { html, nothing, svg } from 'lit-html';
+import { ORDER_HEADING_STYLES, orderHeading } from '../common/orderHeading';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import {
@@ -189,13 +190,7 @@ const view = (detail: Detail) => {
     <div class="screen">
       ${screenHeader('工单详情', detail.back)}
       <main class="content">
-        <section class="heading">
-          <div class="heading-text">
-            <div class="service-type" id="service-type">${value('actual_service_type_name')}</div>
-            <div class="number" id="number">工单号：${value('work_order_id')}</div>
-          </div>
-          <span class="state" id="state">${state.label}</span>
-        </section>
+        ${orderHeading({ serviceType: value('actual_service_type_name'), number: value('work_order_id'), state: state.label })}
         <section class="block" id="order">${ORDER_ROWS.map(([label, field]) => row(label, value(field)))}</section>
         <section class="block customer" id="customer">
           <div class="contact">
@@ -224,13 +219,7 @@ const view = (detail: Detail) => {
   `;
 };
 
-const styles = `${screenStyles('column')}
-.heading { display: flex; align-items: flex-start; justify-content: space-between; gap: 12px; padding: 14px 16px;
-  background: #fff; border-bottom: 1px solid #e6e6e6; }
-.heading-text { min-width: 0; }
-.service-type { font-size: 16px; font-weight: bold; color: #222; min-height: 1.4em; word-break: break-word; }
-.number { margin-top: 4px; color: #666; font-size: 13px; word-break: break-all; }
-.state { flex: none; color: #e65100; font-size: 14px; }
+const styles = `${screenStyles('column')}${ORDER_HEADING_STYLES}
 .block { margin-top: 10px; background: #fff; border-top: 1px solid #e6e6e6; border-bottom: 1px solid #e6e6e6; }
 .row { display: flex; align-items: center; gap: 12px; min-height: 44px; padding: 10px 16px; }
 .block .row + .row, .contact + .row, .contact-rows .row + .row { border-top: 1px solid #f0f0f0; }

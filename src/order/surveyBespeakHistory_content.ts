@@ -1,22 +1,16 @@
 import { html } from 'lit-html';
+import { toastNoData } from '../common/noData';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
-import { createPull, PULL_STYLES } from '../utils/pull';
-import { textOf } from '../utils/text';
+import { createPull, pagingPulls, PULL_STYLES } from '../utils/pull';
+import { textFields } from '../utils/text';
 
 const PAGE_SIZE = 10;
-const NO_DATA_TEXT = '没有数据!';
-const NO_DATA_MS = 1000;
 const LIST_ID = 'list';
 
 /** One booking entry as the history lists it; every value as text. */
-interface BespeakRow {
-  bespeak_type: string;
-  bespeak_date: string;
-  bespeak_desc: string;
-  create_by: string;
-  create_date: string;
-}
+const BESPEAK_FIELDS = ['bespeak_type', 'bespeak_date', 'bespeak_desc', 'create_by', 'create_date'] as const;
+type BespeakRow = Readonly<Record<(typeof BESPEAK_FIELDS)[number], string>>;
 
 type RowField = keyof BespeakRow;
 
@@ -27,19 +21,7 @@ const CARDS: Readonly<Record<string, { title: string; lines: ReadonlyArray<reado
   '3': { title: '勘测结束', lines: [['结束时间', 'bespeak_date'], ['结束备注', 'bespeak_desc'], ['提报人员', 'create_by']] },
 };
 
-function readRows(raw: unknown): BespeakRow[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.map((item: unknown) => {
-    const source = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
-    return {
-      bespeak_type: textOf(source.bespeak_type),
-      bespeak_date: textOf(source.bespeak_date),
-      bespeak_desc: textOf(source.bespeak_desc),
-      create_by: textOf(source.create_by),
-      create_date: textOf(source.create_date),
-    };
-  });
-}
+const readRows = (raw: unknown): BespeakRow[] => (Array.isArray(raw) ? raw.map((item: unknown) => textFields(item, BESPEAK_FIELDS)) : []);
 
 const card = (row: BespeakRow) => {
   const kind = Object.hasOwn(CARDS, row.bespeak_type) ? CARDS[row.bespeak_type] : undefined;
@@ -88,7 +70,7 @@ export default {
             dialogs.closeToast();
             const found = readRows(answer.data);
             if (found.length === 0) {
-              dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
+              toastNoData(dialogs);
               return;
             }
             rows = asked === 1 ? found : [...rows, ...found];
@@ -106,16 +88,7 @@ export default {
         <div class="pull-scroll" id=${LIST_ID}>${rows.map(card)}</div>
       </div>`,
       start() {
-        createPull(page).init(LIST_ID, {
-          top: () => {
-            history.page = 1;
-            void history.load();
-          },
-          bottom: () => {
-            history.page += 1;
-            void history.load();
-          },
-        });
+        createPull(page).init(LIST_ID, pagingPulls(history));
         void history.load();
       },
       scope: { load: () => void history.load(), history },

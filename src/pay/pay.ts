@@ -128,10 +128,7 @@ type Cashier = ReturnType<typeof createPay>;
 
 const view = ({ pay, back }: Cashier) => html`
   <div class="screen">
-    <div class="head">
-      ${screenHeader('收银台', back)}
-      <button type="button" class="done" id="done" @click=${() => pay.end()}>完成</button>
-    </div>
+    ${screenHeader('收银台', back, { action: { id: 'done', label: '完成', onClick: () => pay.end() } })}
     <main class="content">
       <p class="amount" id="amount">付款金额：￥${pay.amount}</p>
       <div class="qrbox">
@@ -144,9 +141,6 @@ const view = ({ pay, back }: Cashier) => html`
 `;
 
 const styles = `${screenStyles('column')}
-.head { position: relative; flex: none; }
-.done { position: absolute; right: 0; top: 0; height: 100%; padding: 0 14px; border: 0; background: none; color: #fff;
-  font-size: 15px; }
 .content { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; }
 .amount { margin: 0; font-size: 18px; color: #222; }
 .qrbox { position: relative; width: min(64vw, 280px); aspect-ratio: 1 / 1; background: #fff; }

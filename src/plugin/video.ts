@@ -6,17 +6,22 @@ export interface Video {
    * Opens the host's video player over the rectangle of the page and plays `url` at once,
    * not in full screen, with a scale button but no close button, leaving full screen when the
    * video ends and scrolling with the page. An address that is not http(s) is refused with a
-   * VideoAddressRefused.
+   * VideoAddressRefused. `controls` adds a close button for a player that covers the screen.
    */
-  open(url: string, width: number, height: number, left: number, top: number): void;
+  open(url: string, width: number, height: number, left: number, top: number, controls?: VideoControls): void;
   /** Closes the player; it closes by itself with its window. */
   close(): void;
+}
+
+export interface VideoControls {
+  /** Shows the player's close button; default false. */
+  showCloseButton?: boolean;
 }
 
 export function createVideo(page: PageContext): Video {
   const { video } = page.host;
   return {
-    open(url, width, height, left, top) {
+    open(url, width, height, left, top, { showCloseButton = false } = {}) {
       video.open({
         url,
         width,
@@ -26,7 +31,7 @@ export function createVideo(page: PageContext): Video {
         frame: page.root.host as HTMLElement,
         autoStart: true,
         forceFullScreen: false,
-        showCloseButton: false,
+        showCloseButton,
         showScaleButton: true,
         isAutoEndFullScreen: true,
         scrollWithWeb: true,

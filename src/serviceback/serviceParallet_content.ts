@@ -2,19 +2,13 @@ import { html } from 'lit-html';
 import { CHOICE_LIST_STYLES, handBackToServiceback } from '../common/serviceback';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
-import { textOf } from '../utils/text';
+import { textFields, textOf } from '../utils/text';
 
 /** One interaction type as the gateway lists it. */
-interface InteractionType {
-  name: string;
-  row_id: string;
-}
+const TYPE_FIELDS = ['name', 'row_id'] as const;
+type InteractionType = Readonly<Record<(typeof TYPE_FIELDS)[number], string>>;
 
-const readTypes = (list: unknown): InteractionType[] =>
-  (Array.isArray(list) ? list : []).map((item: unknown) => {
-    const row = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
-    return { name: textOf(row.name), row_id: textOf(row.row_id) };
-  });
+const readTypes = (list: unknown): InteractionType[] => (Array.isArray(list) ? list : []).map((item: unknown) => textFields(item, TYPE_FIELDS));
 
 /** The chooser's window, which closes once a type is chosen. */
 const CHOOSER_WINDOW = 'serviceParallet';

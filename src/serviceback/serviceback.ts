@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { Done, Outcome } from '../common/catalogue/kit';
+import { ask } from '../common/ask';
 import type { FieldValue, Fields, GatewayAnswer } from '../common/context';
 import { HANDLING_FIELDS, readHandlingRecord, type HandlingField, type HandlingRecord } from '../common/handlingRecord';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
@@ -111,17 +111,6 @@ const feedbackRecord = (sources: FeedbackSources): Fields =>
 /** A record with every field unset, for a store that holds no readable handling record. */
 const unsetHandling = (): HandlingRecord => Object.fromEntries(HANDLING_FIELDS.map((field) => [field, null])) as HandlingRecord;
 
-/**
- * Runs one catalogue operation and gives what it completed with, or null when its request ended
- * without a completion (no answer, or a failure that does not complete). The operations used here
- * complete while their answer is handled, before their outcome settles.
- */
-function ask<R>(run: (done: Done<R>) => Outcome): Promise<{ value: R } | null> {
-  return new Promise((resolve) => {
-    void run((value) => resolve({ value })).then(() => resolve(null));
-  });
-}
-
 function createServiceback(page: PageContext) {
   const { storage, dialogs } = page.host;
   const { data, keys, locStorageCode } = loadServices(page);
@@ -160,7 +149,7 @@ function createServiceback(page: PageContext) {
     /** Asks for the current order's record, then checks and sends. */
     async serviceSubmit(): Promise<void> {
       const fields = { workorder_id: storage.get(orderKeys.id), status: storage.get(orderKeys.status) };
-      const records = await ask<unknown[]>((done) => data.order.detail(fields, done));
+      const { completed: records } = await ask<unknown[]>((done) => data.order.detail(fields, done));
       if (records === null) return;
       serviceback.orderinfo = readWorkOrders(records.value);
       await serviceback.getOrderInfoAlready(serviceback.orderinfo);
@@ -172,7 +161,7 @@ function createServiceback(page: PageContext) {
         dialogs.alert('请输入服务过程反馈', ALERT);
         return;
       }
-      const parts = await ask<unknown[]>((done) => data.service.bjconfirm({ wo_id: storage.get(orderKeys.id) }, done));
+      const { completed: parts } = await ask<unknown[]>((done) => data.service.bjconfirm({ wo_id: storage.get(orderKeys.id) }, done));
       if (parts === null) return;
       await serviceback.serviceFeedback(parts.value.length > 0 ? '1' : '0', records);
     },
@@ -195,7 +184,7 @@ function createServiceback(page: PageContext) {
         typed,
         shown: serviceback.title,
       });
-      const answer = await ask<GatewayAnswer>((done) => data.service.backCommit(record, done));
+      const { completed: answer } = await ask<GatewayAnswer>((done) => data.service.backCommit(record, done));
       if (answer !== null) serviceback.answered(answer.value);
     },
 

@@ -1,9 +1,10 @@
 import { html } from 'lit-html';
 import { readHandlingRecord } from '../common/handlingRecord';
-import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screen';
+import { toastNoData } from '../common/noData';
+import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
-import { textOf } from '../utils/text';
+import { textFields, textOf } from '../utils/text';
 
 /** One part applied for the order, as the list answers it; every value as text. */
 interface AppliedSparePart {
@@ -30,15 +31,8 @@ const UNREGISTERED_LABEL = '（未登记）';
 const useStateLabel = (code: string): string => (Object.hasOwn(USE_STATE_LABELS, code) ? (USE_STATE_LABELS[code] ?? '') : UNREGISTERED_LABEL);
 
 const LOADING_TEXT = '加载中...';
-const NO_DATA_TEXT = '没有数据!';
-const NO_DATA_MS = 1000;
 
-function readParts(raw: readonly unknown[]): AppliedSparePart[] {
-  return raw.map((item) => {
-    const source = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
-    return Object.fromEntries(PART_FIELDS.map((field) => [field, textOf(source[field])])) as unknown as AppliedSparePart;
-  });
-}
+const readParts = (raw: readonly unknown[]): AppliedSparePart[] => raw.map((item) => textFields(item, PART_FIELDS));
 
 function createApplySpare(page: PageContext) {
   const { storage, dialogs } = page.host;
@@ -71,7 +65,7 @@ function createApplySpare(page: PageContext) {
         if (tag !== latest) return;
         dialogs.closeToast();
         if (list.length === 0) {
-          dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
+          toastNoData(dialogs);
           return;
         }
         parts = readParts(list);
@@ -125,10 +119,7 @@ const card = (screen: ApplySpare, part: AppliedSparePart) => html`
 
 const view = (screen: ApplySpare) => html`
   <div class="screen">
-    <div class="top">
-      ${screenHeader('备件申请', screen.back)}
-      <button type="button" id="select" class="bar-action" @click=${screen.select}>备件申请</button>
-    </div>
+    ${screenHeader('备件申请', screen.back, { action: { id: 'select', label: '备件申请', onClick: screen.select } })}
     <main class="content">
       <ul class="cards" id="list">${screen.parts().map((part) => card(screen, part))}</ul>
     </main>
@@ -136,10 +127,6 @@ const view = (screen: ApplySpare) => html`
 `;
 
 const styles = `${screenStyles('column')}
-.top { flex: none; position: relative; }
-.bar-action { position: absolute; right: 0; top: 0; height: ${BAR_HEIGHT}px; padding: 0 14px; border: 0; background: none;
-  color: #fff; font-size: 15px; }
-.bar-action:active { opacity: 0.6; }
 .cards { list-style: none; margin: 0; padding: 0; }
 .card { display: flex; gap: 12px; margin: 10px 10px 0; padding: 12px 14px; background: #fff; border-radius: 6px;
   box-shadow: 0 1px 2px rgba(0, 0, 0, 0.08); }

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { readHandlingRecord } from '../common/handlingRecord';
+import { toastNoData } from '../common/noData';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -14,7 +15,7 @@ import { textOf } from '../utils/text';
  */
 const MODEL_QUERY = 'SELECT ID, CODE, DESCC, PRODUCT_CODE FROM PMODELLIST WHERE PRODUCT_CODE = ? AND DESCC LIKE ? LIMIT 50 OFFSET 0';
 
-const NO_DATA_TEXT = '没有数据!';
+/** The search's "没有数据!" stands twice as long as other lists'. */
 const NO_DATA_MS = 2000;
 
 interface ModelOption {
@@ -100,7 +101,7 @@ function createSelectSpare(page: PageContext) {
           data.spare.select(fields, (list) => {
             dialogs.closeToast();
             if (list.length === 0) {
-              dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
+              toastNoData(dialogs, NO_DATA_MS);
               return;
             }
             state.rows = list.map(asRow);

@@ -1,12 +1,12 @@
 import { html } from 'lit-html';
 import { readHandlingRecord } from '../common/handlingRecord';
-import { BAR_HEIGHT, FORM_STYLES, screenStyles } from '../common/screen';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createControl } from '../plugin/control';
 import { whileBusy } from '../utils/busy';
 import { formatDate } from '../utils/date';
-import { textOf } from '../utils/text';
+import { parseJson, textFields, textOf } from '../utils/text';
 
 /** The part handed over by the search, as shown here. */
 interface ChosenPart {
@@ -30,16 +30,8 @@ const MODES: ReadonlyArray<{ mode: DeliveryMode; label: string }> = [
 const APPLY_AMOUNT = '1';
 const APPLY_ACTION = 'apply';
 
-function readChosenPart(text: string | null): ChosenPart {
-  let parsed: unknown = null;
-  try {
-    parsed = text === null ? null : JSON.parse(text);
-  } catch {
-    parsed = null;
-  }
-  const source = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
-  return Object.fromEntries(PART_FIELDS.map((field) => [field, textOf(source[field])])) as unknown as ChosenPart;
-}
+/** The part as the search stored it; a missing or unreadable record shows empty texts. */
+const readChosenPart = (text: string | null): ChosenPart => textFields(parseJson(text), PART_FIELDS);
 
 function createDistribution(page: PageContext) {
   const { storage, dialogs, timers } = page.host;
@@ -120,17 +112,11 @@ function createDistribution(page: PageContext) {
 
 type Distribution = ReturnType<typeof createDistribution>;
 
-const closeIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4z" /></svg>`;
-
 const view = (screen: Distribution) => {
   const { part, mode, date, sending } = screen.state;
   return html`
     <div class="screen">
-      <header class="bar">
-        <button type="button" id="back" class="back" aria-label="关闭" @click=${screen.close}>${closeIcon}</button>
-        <h1>已选配件</h1>
-        <button type="button" id="cancel" class="bar-action" @click=${screen.close}>取消</button>
-      </header>
+      ${screenHeader('已选配件', screen.close, { mark: 'close', action: { id: 'cancel', label: '取消', onClick: screen.close } })}
       <section class="part" id="part">
         <div><b class="desc">${part.material_desc}</b><span class="code">(专用号：${part.material_code})</span></div>
         <div class="line">规格:${part.material_spec}</div>
@@ -167,9 +153,7 @@ const view = (screen: Distribution) => {
 };
 
 const styles = `${screenStyles('page')}${FORM_STYLES}
-.bar-action { position: absolute; right: 0; top: 0; height: ${BAR_HEIGHT}px; padding: 0 14px; border: 0; background: none;
-  color: #fff; font-size: 15px; }
-.bar-action:active, .back:active { opacity: 0.6; }
+.back:active { opacity: 0.6; }
 .part { margin-top: 12px; padding: 12px 16px; background: #fff; border-top: 1px solid #e6e6e6; border-bottom: 1px solid #e6e6e6; }
 .desc { color: #222; font-size: 16px; word-break: break-word; }
 .code { color: #666; font-size: 13px; word-break: break-all; }

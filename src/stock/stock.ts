@@ -1,24 +1,17 @@
 import { html } from 'lit-html';
-import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
+import { ask } from '../common/ask';
+import { toastNoDataAfter } from '../common/noData';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
-import { textOf } from '../utils/text';
+import { textFields } from '../utils/text';
 
 /** The screen asks for the first page of this many entries and shows no more; it has no paging. */
 const PAGE_SIZE = 10;
 
-const NO_DATA_TEXT = '没有数据!';
-const NO_DATA_MS = 1000;
-
 /** One stock entry as the screen shows it; every value as text. */
-interface StockEntry {
-  apply_state: string;
-  wo_id: string;
-  bj_desc: string;
-  apply_num: string;
-  created_date: string;
-}
+const ENTRY_FIELDS = ['apply_state', 'wo_id', 'bj_desc', 'apply_num', 'created_date'] as const;
+type StockEntry = Readonly<Record<(typeof ENTRY_FIELDS)[number], string>>;
 
 /** The rows of a card under its title, label and field. */
 const ROWS = [
@@ -28,24 +21,13 @@ const ROWS = [
   ['创建时间:', 'created_date'],
 ] as const satisfies readonly (readonly [string, keyof StockEntry])[];
 
-function readEntry(raw: unknown): StockEntry {
-  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  return {
-    apply_state: textOf(source.apply_state),
-    wo_id: textOf(source.wo_id),
-    bj_desc: textOf(source.bj_desc),
-    apply_num: textOf(source.apply_num),
-    created_date: textOf(source.created_date),
-  };
-}
+const readEntry = (raw: unknown): StockEntry => textFields(raw, ENTRY_FIELDS);
 
 /** The technician's parts stock for direct dispatch and return: asked once, shown as cards. */
 function createStock(page: PageContext) {
-  const { storage, dialogs, timers } = page.host;
+  const { storage, dialogs } = page.host;
   const { data: catalogue, locStorageCode } = loadServices(page);
   let shown: readonly StockEntry[] = [];
-  /** Set while the request is out and its busy notice shows. */
-  let loading = false;
 
   const stock = {
     /** The entries of the last answer, as the server sent them. */
@@ -54,19 +36,12 @@ function createStock(page: PageContext) {
     /** Asks for the first page of entries and draws them. */
     async load(): Promise<void> {
       dialogs.busy('加载中...');
-      loading = true;
-      let answered = false;
-      const passed = await catalogue.stock.getpelmback(
-        { user_id: storage.get(locStorageCode.user.key.employee_id), page_size: PAGE_SIZE, page_now: 1 },
-        (entries) => {
-          answered = true;
-          // A refused answer completes with its own `data`, which may be absent or not a list.
-          stock.data = Array.isArray(entries) ? entries : [];
-        },
-      );
+      const fields = { user_id: storage.get(locStorageCode.user.key.employee_id), page_size: PAGE_SIZE, page_now: 1 };
+      const { passed, completed } = await ask((done) => catalogue.stock.getpelmback(fields, done));
       // No answer (network, time-out): the busy notice stays, as for every gateway operation, until the window is left.
-      if (!answered) return;
-      loading = false;
+      if (completed === null) return;
+      // A refused answer completes with its own `data`, which may be absent or not a list.
+      stock.data = Array.isArray(completed.value) ? completed.value : [];
       if (stock.data.length > 0) {
         dialogs.closeToast();
         stock.loadQHtmlView();
@@ -74,16 +49,7 @@ function createStock(page: PageContext) {
       }
       shown = [];
       page.redraw();
-      const noData = (): void => dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
-      // A new toast takes the busy notice's place.
-      if (passed) {
-        noData();
-        return;
-      }
-      // The failure toast took the busy notice's place; the server's reason stands its time before "没有数据!".
-      timers.after(FAILURE_TOAST_MS, () => {
-        if (page.windows.isOpen({ window: page.windowName })) noData();
-      });
+      toastNoDataAfter(page.host, passed, () => page.windows.isOpen({ window: page.windowName }));
     },
 
     /** Draws one card per entry of `data`, in the order of the answer. */
@@ -100,18 +66,13 @@ function createStock(page: PageContext) {
     )}
   </article>`;
 
-  /** Leaves the window; a busy notice still waiting for an answer goes with it. */
-  const close = (): void => {
-    if (loading) dialogs.closeToast();
-    page.windows.close();
-  };
-
+  // A busy notice still waiting for an answer goes with the window: the host takes it down.
   const view = () => html`<div class="screen">
-    ${screenHeader('直发直退', close)}
+    ${screenHeader('直发直退', () => page.windows.close())}
     <main class="content" id="stockList">${shown.map(card)}</main>
   </div>`;
 
-  return { stock, view, close };
+  return { stock, view };
 }
 
 const styles = `${screenStyles('column')}
@@ -127,11 +88,7 @@ const styles = `${screenStyles('column')}
 export default {
   styles,
   create(page) {
-    const { stock, view, close } = createStock(page);
-    const start = (): void => {
-      page.windows.onBack(close);
-      void stock.load();
-    };
-    return { view, start, scope: { stock } };
+    const { stock, view } = createStock(page);
+    return { view, start: () => void stock.load(), scope: { stock } };
   },
 } satisfies PageDefinition;

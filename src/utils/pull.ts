@@ -14,6 +14,24 @@ export interface PullHandlers {
   bottom?: () => void;
 }
 
+/** A list that asks for its rows a page at a time: `page` is the page it asks for next. */
+export interface PagedList {
+  page: number;
+  load(): unknown;
+}
+
+/** The pulls of a paged list: at the top it asks for page 1 again, at the bottom for the page after the last. */
+export const pagingPulls = (list: PagedList): PullHandlers => ({
+  top: () => {
+    list.page = 1;
+    void list.load();
+  },
+  bottom: () => {
+    list.page += 1;
+    void list.load();
+  },
+});
+
 /** Pull-to-refresh at both ends of one scrolling element. */
 export interface Pull {
   /**

@@ -24,3 +24,22 @@ export function fieldText(value: unknown): string {
 export function textOf(value: unknown): string {
   return fieldText(toStr(value));
 }
+
+/**
+ * The named fields of a record the server sent, each as text (`textOf`); a value that is not an
+ * object (a missing row, a number) gives every field as the empty text.
+ */
+export function textFields<F extends string>(raw: unknown, fields: readonly F[]): Record<F, string> {
+  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  return Object.fromEntries(fields.map((field) => [field, textOf(source[field])])) as Record<F, string>;
+}
+
+/** The value of a JSON text, or null for a missing or unreadable one. */
+export function parseJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}

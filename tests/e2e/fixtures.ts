@@ -13,7 +13,10 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** The gateway stand-in, reseeded before every test: fixture data again, no received requests, an empty log. */
+  /**
+   * The gateway stand-in, reseeded before every test (with the question-and-answer stand-in): fixture
+   * data again, no received requests, an empty log.
+   */
   gateway: GatewayStandIn;
   /**
    * What went wrong on `page` during the test, as text: console errors, uncaught exceptions and
@@ -45,6 +48,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   gateway: [
     async ({ standIns }, use) => {
       standIns.gateway.reset();
+      standIns.qa.reset();
       standIns.log.length = 0;
       await use(standIns.gateway);
     },

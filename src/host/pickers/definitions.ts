@@ -26,6 +26,24 @@ export interface DateTimePickerOptions {
   title?: string;
 }
 
+/** The province, city and district names chosen on the region wheel, in that order. */
+export type PickedRegion = [province: string, city: string, district: string];
+
+export interface RegionPickerOptions {
+  /** The region tree, a resource file of the app ("res://" and its file name); default "res://Are.json". */
+  tree?: string;
+  /** The positions of the province, city and district shown first; default [0, 0, 0] (also for a position the tree lacks). */
+  select?: readonly [number, number, number];
+}
+
+/** The picker cannot be shown: its data could not be read. The message can be shown to the technician. */
+export class PickerFailure extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'PickerFailure';
+  }
+}
+
 /**
  * The host's pickers, drawn above every window. One shows at a time: opening another cancels
  * the one shown. Each resolves with the choice, or with null when it is cancelled (its
@@ -36,4 +54,11 @@ export interface Pickers {
   pickDate(options?: DatePickerOptions): Promise<PickedDate | null>;
   /** The date-time picker: the picked time as "yyyy-MM-dd HH:mm", zero-padded, on a 24-hour clock. */
   pickDateTime(options?: DateTimePickerOptions): Promise<string | null>;
+  /**
+   * The three-level region wheel over a tree file: a list of provinces `{ name, sub }`, each city
+   * `{ name, sub }` with the list of its district names. It hands back the chosen names; it rejects
+   * with a PickerFailure when the tree cannot be read. The web host always has it; it is optional
+   * only so that test doubles of the two date pickers still stand for the whole service.
+   */
+  pickRegion?(options?: RegionPickerOptions): Promise<PickedRegion | null>;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createWebHost, listenForBackKey, type Host } from '../../../src/host';
-import { settle } from '../support/app';
+import { PickerFailure } from '../../../src/host/pickers/definitions';
+import { settle, until } from '../support/app';
 import { fakePages } from './pages';
 
 let host: Host;
@@ -104,6 +105,93 @@ describe('the date-time picker', () => {
     expect(shown()).toHaveLength(1);
     tap('cancel');
     expect(await picked).toBeNull();
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('the region wheel', () => {
+  const TREE = [
+    { name: '北京', sub: [{ name: '北京', sub: ['东城区', '丰台区'] }] },
+    { name: '广东', sub: [{ name: '广州', sub: ['番禺区'] }, { name: '深圳', sub: ['南山区', '福田区'] }] },
+  ];
+  const files: Record<string, string> = { 'Are.json': JSON.stringify(TREE), 'Broken.json': '[{"name":"北京","sub":[{"name":"北京"}]}]' };
+  const asked: string[] = [];
+
+  beforeEach(() => {
+    asked.length = 0;
+    document.body.innerHTML = '';
+    host = createWebHost({
+      pages: fakePages([], 'index'),
+      resource: (file) => {
+        asked.push(file);
+        const text = files[file];
+        return text === undefined ? Promise.reject(new Error('HTTP 404')) : Promise.resolve(new TextEncoder().encode(text));
+      },
+    });
+  });
+
+  const wheels = () => [...shown()[0]!.querySelectorAll('select')];
+  const wheelTexts = () => wheels().map((wheel) => [...wheel.options].map((option) => option.text).join('|'));
+  const chosen = () => wheels().map((wheel) => wheel.options[wheel.selectedIndex]?.text);
+  const turn = (level: number, index: number): void => {
+    const wheel = wheels()[level]!;
+    wheel.selectedIndex = index;
+    wheel.dispatchEvent(new Event('change'));
+  };
+
+  it('starts on the first entries, follows a new province and city down, and hands back the chosen names', async () => {
+    const picking = host.pickers.pickRegion!({ tree: 'res://Are.json', select: [0, 0, 0] });
+    await until(() => shown().length === 1);
+    expect(asked).toEqual(['Are.json']);
+    expect(wheelTexts()).toEqual(['北京|广东', '北京', '东城区|丰台区']);
+    expect(chosen()).toEqual(['北京', '北京', '东城区']);
+
+    turn(0, 1);
+    expect(wheelTexts()).toEqual(['北京|广东', '广州|深圳', '番禺区']);
+    turn(1, 1);
+    turn(2, 1);
+    expect(chosen()).toEqual(['广东', '深圳', '福田区']);
+    turn(1, 0);
+    expect(chosen()).toEqual(['广东', '广州', '番禺区']);
+    tap('confirm');
+    expect(await picking).toEqual(['广东', '广州', '番禺区']);
+    expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    ['given positions', [1, 1, 1] as const, ['广东', '深圳', '福田区']],
+    ['positions the tree lacks', [1, 5, -1] as const, ['广东', '广州', '番禺区']],
+  ])('starts on %s', async (_case, select, names) => {
+    const picking = host.pickers.pickRegion!({ select });
+    await until(() => shown().length === 1);
+    expect(chosen()).toEqual(names);
+    tap('confirm');
+    expect(await picking).toEqual(names);
+  });
+
+  it('answers null when cancelled, by its button or the Back key', async () => {
+    const first = host.pickers.pickRegion!();
+    await until(() => shown().length === 1);
+    turn(0, 1);
+    tap('cancel');
+    expect(await first).toBeNull();
+
+    const second = host.pickers.pickRegion!();
+    await until(() => shown().length === 1);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(await second).toBeNull();
+    expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    ['a file that is not there', 'res://Missing.json'],
+    ['a tree of the wrong shape', 'res://Broken.json'],
+    ['an address outside the resources', 'https://example.test/Are.json'],
+    ['a path into a folder', 'res://../Are.json'],
+  ])('fails with a message for %s and shows nothing', async (_case, tree) => {
+    const failure: unknown = await host.pickers.pickRegion!({ tree }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PickerFailure);
+    expect((failure as PickerFailure).message).toContain('地区数据读取失败');
     expect(shown()).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { keys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
-import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
 import { manualClock } from '../support/clock';
 import { alertTexts } from '../support/page';
+import { standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
 
 const REGISTERED = 'vantu.ssp.app.materialregistlist';
@@ -33,22 +33,13 @@ const rowsOf = (root: ShadowRoot, selector: string) =>
  * applied materials opened through the router from the handling form's place, its list answered.
  */
 async function openList(woId = 'WO10000107', clock = manualClock()) {
-  let form: PageContext | null = null;
-  const app = testApp({
-    pages: {
-      ...pages,
-      'order/orderHandle': () => Promise.resolve({ default: { create: (page: PageContext) => ((form = page), {}) } }),
-      'order/serviceprice': emptyPage,
-    },
-    services: { timers: clock.timers },
-  });
+  const form = standIn('order/orderHandle');
+  const app = testApp({ pages: { ...pages, ...form.pages, 'order/serviceprice': emptyPage }, services: { timers: clock.timers } });
   app.host.storage.set(userKeys.net_employee_info_id, 'T10001');
   app.host.storage.set(userKeys.employee_id, '100001');
   app.host.storage.set(keys.applyMaterialWoId, woId);
   app.host.storage.set(keys.applyMaterialProductId, '10003');
-  app.host.windows.start('root', 'order/orderHandle');
-  await until(() => form !== null);
-  loadServices(form!).win.material.apply_material();
+  loadServices(await form.start(app)).win.material.apply_material();
   await until(() => requests(REGISTERED).length > 0);
   await settle();
   return {

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
-import type { Camera } from '../../../src/host/camera/definitions';
-import type { PageContext, PageLoader } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
-import type { StoredFile } from '../../../servers/standins';
 import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
+import { keepingCamera } from '../support/camera';
 import { alertTexts } from '../support/page';
 import { useScriptedServer } from '../support/scriptedServer';
-import { useStandIns } from '../support/standIns';
+import { standIn } from '../support/standIn';
+import { storedPhoto, useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
 const scripted = useScriptedServer();
@@ -19,28 +18,13 @@ const PASSED = 'WO10000108';
 const FAILED = 'WO10000109';
 
 let app: TestApp;
-let handlingForm: PageContext | null;
-
-const handlingFormStandIn: PageLoader = () =>
-  Promise.resolve({
-    default: {
-      create(page: PageContext) {
-        handlingForm = page;
-        return {};
-      },
-    },
-  });
-
-const camera: Camera = {
-  takePhoto: () => Promise.resolve(app.host.files.put(new Blob(['camera-jpeg'], { type: 'image/jpeg' }), 'photo.jpg')),
-  pickPictures: () => Promise.resolve(null),
-};
+const handlingForm = standIn('order/orderHandle');
+const camera = keepingCamera(() => app);
 
 beforeEach(() => {
-  handlingForm = null;
   vi.stubEnv('VITE_FILE_SERVER_URL', `${standIns.url}files/`);
   vi.stubEnv('VITE_PICTURE_URL', `${standIns.url}files`);
-  app = testApp({ pages: { ...pages, index: emptyPage, 'order/orderHandle': handlingFormStandIn }, services: { camera } });
+  app = testApp({ pages: { ...pages, index: emptyPage, ...handlingForm.pages }, services: { camera } });
   app.host.storage.set(userKeys.net_employee_info_id, 'T10001');
 });
 
@@ -53,10 +37,7 @@ const listings = () => standIns.files.received.filter((request) => request.opera
  */
 async function openForm(orderId: string, ready = () => requests('getcompleterequest').length > 0 && listings().length > 0): Promise<ShadowRoot> {
   app.host.storage.set(orderKeys.id, orderId);
-  app.host.windows.start('root', 'index');
-  app.host.windows.from({ window: 'root' })!.open('orderHandle', 'order/orderHandle');
-  await until(() => handlingForm !== null);
-  loadServices(handlingForm!).win.order.checkAccept();
+  loadServices(await handlingForm.open(app, 'orderHandle')).win.order.checkAccept();
   await until(ready);
   await settle();
   return app.root({ window: 'checkAccept' });
@@ -294,8 +275,7 @@ describe('answers the stand-in never gives', () => {
 describe('photo slots', () => {
   const seed = (...files: Array<[woId: string, typeCode: string, fileId: string]>) => {
     for (const [woId, typeCode, fileId] of files) {
-      const file: StoredFile = { fileId, content: Buffer.from(fileId), contentType: 'image/jpeg', fileName: 'a.jpg', typeCode, woId, userId: 'T10001', remark: '', at: 0 };
-      standIns.files.stored.push(file);
+      standIns.files.stored.push(storedPhoto({ fileId, woId, typeCode, remark: '' }));
     }
   };
   const photos = (root: ShadowRoot, code: string) =>

@@ -6,13 +6,12 @@ import type { WebHostOptions } from '../../../src/host';
 import type { Location, LocationOptions, PositionHandler } from '../../../src/host/location/definitions';
 import type { ScanAnswer } from '../../../src/host/scanner/definitions';
 import { createWebTimers } from '../../../src/host/timers/web';
-import type { PageContext, PageLoader } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
-import type { StoredFile } from '../../../servers/standins';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { alertTexts } from '../support/page';
 import { useScriptedServer, type Reply } from '../support/scriptedServer';
-import { useStandIns } from '../support/standIns';
+import { notingPage, standIn } from '../support/standIn';
+import { storedPhoto, useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
 const scripted = useScriptedServer();
@@ -45,17 +44,7 @@ const OPENED = [
 
 let opened: Array<{ address: string; store: Record<string, string | null> }> = [];
 
-const noting =
-  (address: string): PageLoader =>
-  () =>
-    Promise.resolve({
-      default: {
-        create(page: PageContext) {
-          opened.push({ address, store: Object.fromEntries(Object.keys(localStorage).map((key) => [key, page.host.storage.get(key)])) });
-          return {};
-        },
-      },
-    });
+const noting = (address: string) => notingPage((store) => opened.push({ address, store }));
 
 beforeEach(() => {
   opened = [];
@@ -112,13 +101,9 @@ interface Form {
  * through the router from a stand-in for the list; returns once loading is answered.
  */
 async function openForm(id: string, status = '5', services: WebHostOptions['services'] = {}): Promise<Form> {
-  let list: PageContext | null = null;
+  const list = standIn('order/order');
   const app = testApp({
-    pages: {
-      ...pages,
-      'order/order': () => Promise.resolve({ default: { create: (page: PageContext) => ((list = page), {}) } }),
-      ...Object.fromEntries(OPENED.map((address) => [address, noting(address)])),
-    },
+    pages: { ...pages, ...list.pages, ...Object.fromEntries(OPENED.map((address) => [address, noting(address)])) },
     services: { timers: { ...createWebTimers(), now: () => NOW }, ...services },
   });
   const { storage } = app.host;
@@ -127,9 +112,7 @@ async function openForm(id: string, status = '5', services: WebHostOptions['serv
   storage.set(userKeys.row_id, '1-A10001');
   storage.set(orderKeys.id, id);
   storage.set(orderKeys.status, status);
-  app.host.windows.start('root', 'order/order');
-  await until(() => list !== null);
-  loadServices(list!).win.order.openHandle();
+  loadServices(await list.start(app)).win.order.openHandle();
   await until(() => detailRequests().length > 0 && listings().length > 0);
   await settle();
   const root = () => app.root({ window: 'orderHandle' });
@@ -178,18 +161,9 @@ const openedAddresses = () => opened.map((o) => o.address);
 /** Files as the stand-in file server keeps them. */
 function seedFiles(woId: string, ...typeCodes: string[]) {
   for (const typeCode of typeCodes) {
-    const file: StoredFile = {
-      fileId: `${woId}-${typeCode}-${standIns.files.stored.length}`,
-      content: Buffer.from('jpeg'),
-      contentType: 'image/jpeg',
-      fileName: 'a.jpg',
-      typeCode,
-      woId,
-      userId: 'T10001',
-      remark: `${woId}-${typeCode}`,
-      at: 0,
-    };
-    standIns.files.stored.push(file);
+    standIns.files.stored.push(
+      storedPhoto({ fileId: `${woId}-${typeCode}-${standIns.files.stored.length}`, woId, typeCode, content: Buffer.from('jpeg') }),
+    );
   }
 }
 
@@ -635,16 +609,12 @@ describe('close order against a scripted gateway', () => {
       new URLSearchParams(request.rawQuery).get('method') === 'vantu.ssp.workorder.finishorder' ? close() : { body: detail() },
     );
     vi.stubEnv('VITE_GATEWAY_URL', `${scripted.url}/vantu/center`);
-    let list: PageContext | null = null;
-    const app = testApp({
-      pages: { ...pages, 'order/order': () => Promise.resolve({ default: { create: (page: PageContext) => ((list = page), {}) } }) },
-    });
+    const list = standIn('order/order');
+    const app = testApp({ pages: { ...pages, ...list.pages } });
     app.host.storage.set(userKeys.net_employee_info_id, 'T10001');
     app.host.storage.set(orderKeys.id, 'WO10000105');
     app.host.storage.set(orderKeys.status, '5');
-    app.host.windows.start('root', 'order/order');
-    await until(() => list !== null);
-    loadServices(list!).win.order.openHandle();
+    loadServices(await list.start(app)).win.order.openHandle();
     await until(() => listings().length > 0 && scripted.received.length > 0);
     await settle();
     const root = () => app.root({ window: 'orderHandle' });

@@ -4,11 +4,11 @@ import { loadServices } from '../../../src/common/services';
 import { readWorkOrder } from '../../../src/common/workOrder';
 import type { DateTimePickerOptions, Pickers } from '../../../src/host/pickers/definitions';
 import { createWebTimers } from '../../../src/host/timers/web';
-import type { PageContext, PageLoader } from '../../../src/host/windows/definitions';
 import { createWebDialler } from '../../../src/host/dialler/web';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { alertTexts } from '../support/page';
+import { notingPage, standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
@@ -20,17 +20,7 @@ const NOW = new Date(2024, 5, 20, 9, 5).getTime();
 let storeAtOpen: Record<string, Record<string, string | null>> = {};
 
 /** A page for a window that the footer opens: it only notes what the store held when it was built. */
-const noting =
-  (address: string): PageLoader =>
-  () =>
-    Promise.resolve({
-      default: {
-        create(page: PageContext) {
-          storeAtOpen[address] = Object.fromEntries(Object.keys(localStorage).map((key) => [key, page.host.storage.get(key)]));
-          return {};
-        },
-      },
-    });
+const noting = (address: string) => notingPage((store) => (storeAtOpen[address] = store));
 
 beforeEach(() => {
   storeAtOpen = {};
@@ -56,7 +46,7 @@ async function openDetail(
   const heard: unknown[] = [];
   const dialled: string[] = [];
   const picks: Opened['picks'] = [];
-  let list: PageContext | null = null;
+  const list = standIn('order/order', (page) => ({ start: () => page.windows.subscribe('orderInfo.order', (message) => heard.push(message)) }));
   const pickers: Pickers = {
     pickDate: () => Promise.resolve(null),
     pickDateTime: (options) => {
@@ -67,15 +57,7 @@ async function openDetail(
   const app = testApp({
     pages: {
       ...pages,
-      'order/order': () =>
-        Promise.resolve({
-          default: {
-            create(page: PageContext) {
-              list = page;
-              return { start: () => page.windows.subscribe('orderInfo.order', (message) => heard.push(message)) };
-            },
-          },
-        }),
+      ...list.pages,
       ...Object.fromEntries(FOOTER_PAGES.map((address) => [address, noting(address)])),
     },
     services: {
@@ -88,10 +70,9 @@ async function openDetail(
   app.host.storage.set(orderKeys.id, order.id);
   app.host.storage.set(orderKeys.status, order.status);
   app.host.storage.set(orderKeys.product_id, order.product_id);
-  app.host.windows.start('root', 'order/order');
-  await until(() => list !== null);
+  const listPage = await list.start(app);
   await settle();
-  loadServices(list!).win.order.openInfo();
+  loadServices(listPage).win.order.openInfo();
   await until(() => detailRequests().length > 0);
   await settle();
   return { app, root: app.root({ window: 'orderInfo' }), heard, dialled, picks };

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
-import type { Camera } from '../../../src/host/camera/definitions';
-import type { PageContext, PageLoader } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
-import type { StoredFile } from '../../../servers/standins';
 import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
+import { keepingCamera } from '../support/camera';
 import { alertTexts } from '../support/page';
 import { useScriptedServer } from '../support/scriptedServer';
-import { useStandIns } from '../support/standIns';
+import { standIn } from '../support/standIn';
+import { storedPhoto, useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
 const scripted = useScriptedServer();
@@ -34,58 +33,32 @@ type Screen = keyof typeof SCREENS;
 let app: TestApp;
 /** What the handling form heard from the photo screen, in order. */
 let heard: Array<[string, ...unknown[]]>;
-let handlingForm: PageContext | null;
 
 /** Stands in for the handling form under its window name: it records the photo count it is handed. */
-const recordingHandlingForm: PageLoader = () =>
-  Promise.resolve({
-    default: {
-      create(page: PageContext) {
-        handlingForm = page;
-        return {
-          scope: {
-            orderHandle: {
-              setImgListSize: (count: unknown) => heard.push(['setImgListSize', count]),
-              addImgListSize: (...args: unknown[]) => heard.push(['addImgListSize', ...args]),
-            },
-          },
-        };
-      },
+const handlingForm = standIn('order/orderHandle', () => ({
+  scope: {
+    orderHandle: {
+      setImgListSize: (count: unknown) => heard.push(['setImgListSize', count]),
+      addImgListSize: (...args: unknown[]) => heard.push(['addImgListSize', ...args]),
     },
-  });
+  },
+}));
 
 /** Each photo the camera takes is a small JPEG kept in the host's files. */
-const camera: Camera = {
-  takePhoto: () => Promise.resolve(app.host.files.put(new Blob(['camera-jpeg'], { type: 'image/jpeg' }), 'photo.jpg')),
-  pickPictures: () => Promise.resolve(null),
-};
+const camera = keepingCamera(() => app);
 
 beforeEach(() => {
   heard = [];
-  handlingForm = null;
   vi.stubEnv('VITE_FILE_SERVER_URL', `${standIns.url}files/`);
   vi.stubEnv('VITE_PICTURE_URL', `${standIns.url}files`);
-  app = testApp({ pages: { ...pages, index: emptyPage, 'order/orderHandle': recordingHandlingForm }, services: { camera } });
+  app = testApp({ pages: { ...pages, index: emptyPage, ...handlingForm.pages }, services: { camera } });
   app.host.storage.set(userKeys.net_employee_info_id, 'T10001');
   app.host.storage.set(orderKeys.id, ORDER);
 });
 
 /** Files as the file server keeps them, without going through an upload. */
 function seed(...files: Array<[woId: string, typeCode: string, fileId: string]>) {
-  for (const [woId, typeCode, fileId] of files) {
-    const file: StoredFile = {
-      fileId,
-      content: Buffer.from(fileId),
-      contentType: 'image/jpeg',
-      fileName: 'a.jpg',
-      typeCode,
-      woId,
-      userId: 'T10001',
-      remark: `${woId}-${typeCode}`,
-      at: 0,
-    };
-    standIns.files.stored.push(file);
-  }
+  for (const [woId, typeCode, fileId] of files) standIns.files.stored.push(storedPhoto({ fileId, woId, typeCode }));
 }
 
 const listings = () => standIns.files.received.filter((request) => request.operation === 'list');
@@ -97,10 +70,7 @@ const toast = () => document.querySelector('[data-toast]');
  * `ready` holds, by default once the first listing has handed over its count.
  */
 async function openScreen(screen: Screen, ready = () => heard.length > 0): Promise<ShadowRoot> {
-  app.host.windows.start('root', 'index');
-  app.host.windows.from({ window: 'root' })!.open('orderHandle', 'order/orderHandle');
-  await until(() => handlingForm !== null);
-  loadServices(handlingForm!).win.materials[SCREENS[screen].opener]();
+  loadServices(await handlingForm.open(app, 'orderHandle')).win.materials[SCREENS[screen].opener]();
   await until(ready);
   await settle();
   return app.root({ window: SCREENS[screen].window });

@@ -4,12 +4,12 @@ import { orderKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import type { Win } from '../../../src/common/win';
 import type { SqlConnection, SqlService } from '../../../src/host/sql/definitions';
-import type { PageContext, PageLoader } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { countingHttp } from '../support/http';
 import { useScriptedServer } from '../support/scriptedServer';
 import { nodeSql } from '../support/sql';
+import { standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
@@ -44,21 +44,14 @@ interface Heard {
 }
 
 /** The handling form's stand-in: it notes each callback and what it found stored, and removes the key as the form does. */
-const recorder =
-  (heard: Heard[], opened: (page: PageContext) => void): PageLoader =>
-  () =>
-    Promise.resolve({
-      default: {
-        create(page: PageContext) {
-          opened(page);
-          const note = (callback: string) => () => {
-            heard.push({ callback, select: page.host.storage.get(orderKeys.select) });
-            page.host.storage.remove(orderKeys.select);
-          };
-          return { scope: { orderHandle: Object.fromEntries(CALLBACKS.map((name) => [name, note(name)])) } };
-        },
-      },
-    });
+const recorder = (heard: Heard[]) =>
+  standIn('order/orderHandle', (page) => {
+    const note = (callback: string) => () => {
+      heard.push({ callback, select: page.host.storage.get(orderKeys.select) });
+      page.host.storage.remove(orderKeys.select);
+    };
+    return { scope: { orderHandle: Object.fromEntries(CALLBACKS.map((name) => [name, note(name)])) } };
+  });
 
 /** The real SQL service, counting open connections: the helper closes one only after its completion ran. */
 function countingSql(sql: SqlService = nodeSql()): { sql: SqlService; idle: () => boolean } {
@@ -113,19 +106,15 @@ interface OpenOptions {
 
 async function openPicker(window: PickerWindow, { record = {}, preset = true, prepare }: OpenOptions = {}): Promise<Opened> {
   const heard: Heard[] = [];
-  let form: PageContext | null = null;
+  const handlingForm = recorder(heard);
   const http = countingHttp();
   const sql = countingSql();
-  const app = testApp({
-    pages: { ...pages, 'order/orderHandle': recorder(heard, (page) => (form = page)) },
-    services: { http: http.http, sql: sql.sql },
-  });
+  const app = testApp({ pages: { ...pages, ...handlingForm.pages }, services: { http: http.http, sql: sql.sql } });
   const toast = vi.spyOn(app.host.dialogs, 'toast');
   if (preset) await app.host.sql.copy('res://LMdb.db');
   await prepare?.(app);
   if (record !== null) writeHandlingRecord(app.host.storage, { ...emptyHandlingRecord(), ...record });
-  app.host.windows.start('orderHandle', 'order/orderHandle');
-  await until(() => form !== null);
+  const form = await handlingForm.start(app, 'orderHandle');
 
   const root = () => app.root({ window });
   const idle = async () => {
@@ -133,7 +122,7 @@ async function openPicker(window: PickerWindow, { record = {}, preset = true, pr
     await settle();
   };
   const open = async () => {
-    OPENERS[window](loadServices(form!).win);
+    OPENERS[window](loadServices(form).win);
     // The list is asked for in the same step that first draws the picker.
     await until(() => document.querySelector(`[data-window="${window}"] > .host-page`)?.shadowRoot?.querySelector('.screen') != null);
     await idle();

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { keys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
-import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until } from '../support/app';
 import { useScriptedServer } from '../support/scriptedServer';
+import { standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
@@ -16,27 +16,12 @@ const KEY_READ: Record<Which, string> = { relevancyOrder: keys.relevancyOrderCus
 
 /** Signs the demo technician in, stores the window's key as its opener does and opens it through the router from the list. */
 async function openList(which: Which, id: string, stored: Record<string, string> = {}) {
-  let list: PageContext | null = null;
-  const app = testApp({
-    pages: {
-      ...pages,
-      'order/order': () =>
-        Promise.resolve({
-          default: {
-            create(page: PageContext) {
-              list = page;
-              return {};
-            },
-          },
-        }),
-    },
-  });
+  const list = standIn('order/order');
+  const app = testApp({ pages: { ...pages, ...list.pages } });
   app.host.storage.set(userKeys.net_employee_info_id, 'T10001');
   app.host.storage.set(KEY_READ[which], id);
   for (const [key, value] of Object.entries(stored)) app.host.storage.set(key, value);
-  app.host.windows.start('root', 'order/order');
-  await until(() => list !== null);
-  loadServices(list!).win.order.select[which]();
+  loadServices(await list.start(app)).win.order.select[which]();
   await until(() => app.windowNames().includes(which));
   await settle();
   return { app, root: () => app.root({ window: which }) };

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { emptyHandlingRecord, writeHandlingRecord, type HandlingRecord } from '../../../src/common/handlingRecord';
 import { keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
-import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import type { Reply } from '../support/scriptedServer';
 import { useScriptedServer } from '../support/scriptedServer';
+import { standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
@@ -38,38 +38,18 @@ interface Opened {
  * form would, and opens the fee quote through the router from the applied-materials window.
  */
 async function openQuote(id: string, status: string, handling: Partial<HandlingRecord> | null = HANDLED): Promise<Opened> {
-  let materials: PageContext | null = null;
   let atCashier: Record<string, string | null> | null = null;
-  const app = testApp({
-    pages: {
-      ...pages,
-      'material/apply_material': () =>
-        Promise.resolve({
-          default: {
-            create(page: PageContext) {
-              materials = page;
-              return {};
-            },
-          },
-        }),
-      'pay/pay': () =>
-        Promise.resolve({
-          default: {
-            create(page: PageContext) {
-              atCashier = { apply_sum_cost: page.host.storage.get(keys.applySumCost), 'pay.type': page.host.storage.get(keys.payType) };
-              return {};
-            },
-          },
-        }),
-    },
+  const materials = standIn('material/apply_material');
+  const cashier = standIn('pay/pay', (page) => {
+    atCashier = { apply_sum_cost: page.host.storage.get(keys.applySumCost), 'pay.type': page.host.storage.get(keys.payType) };
+    return {};
   });
+  const app = testApp({ pages: { ...pages, ...materials.pages, ...cashier.pages } });
   app.host.storage.set(userKeys.net_employee_info_id, 'T10001');
   app.host.storage.set(orderKeys.id, id);
   app.host.storage.set(orderKeys.status, status);
   if (handling !== null) writeHandlingRecord(app.host.storage, { ...emptyHandlingRecord(), ...handling });
-  app.host.windows.start('root', 'material/apply_material');
-  await until(() => materials !== null);
-  loadServices(materials!).win.serviceprice.serviceprice_open_in();
+  loadServices(await materials.start(app)).win.serviceprice.serviceprice_open_in();
   await until(() => app.windowNames().includes('serviceprice'));
   await settle();
   await until(() => !app.host.windows.layers().some((l) => l.window === 'serviceprice') || requests(DETAIL).length > 0 || scripted.received.length > 0);

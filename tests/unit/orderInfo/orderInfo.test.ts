@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { keys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
-import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until } from '../support/app';
 import { alertTexts } from '../support/page';
 import { useScriptedServer, type Reply } from '../support/scriptedServer';
+import { standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
@@ -20,26 +20,11 @@ const LABELS = [
 /** The question tab in window `root`, whose router opens the whole-order screen. */
 async function questionTab(gatewayUrl: string, stored: Record<string, string> = {}) {
   vi.stubEnv('VITE_GATEWAY_URL', gatewayUrl);
-  let tab: PageContext | null = null;
-  const app = testApp({
-    pages: {
-      ...pages,
-      'parallel/parallel': () =>
-        Promise.resolve({
-          default: {
-            create(page: PageContext) {
-              tab = page;
-              return {};
-            },
-          },
-        }),
-    },
-  });
+  const tab = standIn('parallel/parallel');
+  const app = testApp({ pages: { ...pages, ...tab.pages } });
   app.host.storage.set(userKeys.net_employee_info_id, 'T10001');
   for (const [key, value] of Object.entries(stored)) app.host.storage.set(key, value);
-  app.host.windows.start('root', 'parallel/parallel');
-  await until(() => tab !== null);
-  return { app, win: loadServices(tab!).win };
+  return { app, win: loadServices(await tab.start(app)).win };
 }
 
 /** Opens the whole-order screen for `id` and waits until its request is answered. */

@@ -4,12 +4,12 @@ import { readSettings } from '../../../src/common/config';
 import { keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import { createWebTimers } from '../../../src/host/timers/web';
-import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
 import { alertTexts } from '../support/page';
 import { decodeDrawing } from '../support/qrcode';
 import { useScriptedServer, type Reply } from '../support/scriptedServer';
+import { standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
@@ -27,21 +27,9 @@ interface Cashier {
 /** Leaves the keys as the fee quote does and opens the cashier through the router from a stand-in for the fee quote. */
 async function openCashier(store: { amount?: string; payType?: string | null; id?: string } = {}): Promise<Cashier> {
   const { amount = '100.00', payType = 'weixin', id = 'WO10000107' } = store;
-  let quote: PageContext | null = null;
+  const quote = standIn('order/serviceprice');
   const app = testApp({
-    pages: {
-      ...pages,
-      index: emptyPage,
-      'order/serviceprice': () =>
-        Promise.resolve({
-          default: {
-            create(page: PageContext) {
-              quote = page;
-              return {};
-            },
-          },
-        }),
-    },
+    pages: { ...pages, index: emptyPage, ...quote.pages },
     services: { timers: { ...createWebTimers(), now: () => NOW } },
   });
   // Signed in: the cashier still sends no user_id.
@@ -49,10 +37,7 @@ async function openCashier(store: { amount?: string; payType?: string | null; id
   app.host.storage.set(orderKeys.id, id);
   app.host.storage.set(keys.applySumCost, amount);
   if (payType !== null) app.host.storage.set(keys.payType, payType);
-  app.host.windows.start('root', 'index');
-  app.host.windows.from({ window: 'root' })!.open('serviceprice', 'order/serviceprice');
-  await until(() => quote !== null);
-  loadServices(quote!).win.pay.open();
+  loadServices(await quote.open(app, 'serviceprice')).win.pay.open();
   await until(() => app.windowNames().includes('pay'));
   await settle();
   return { app, root: app.root({ window: 'pay' }) };

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { emptyHandlingRecord, writeHandlingRecord, type HandlingRecord } from '../../../src/common/handlingRecord';
 import { keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
-import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { alertTexts } from '../support/page';
 import { useScriptedServer, type Reply } from '../support/scriptedServer';
+import { standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
@@ -58,21 +58,8 @@ async function openFeedback({
   handling = {},
   stored = {},
 }: { id?: string; handling?: Partial<HandlingRecord>; stored?: Record<string, string> } = {}): Promise<Feedback> {
-  let form: PageContext | null = null;
-  const app = testApp({
-    pages: {
-      ...pages,
-      'order/orderHandle': () =>
-        Promise.resolve({
-          default: {
-            create(page: PageContext) {
-              form = page;
-              return {};
-            },
-          },
-        }),
-    },
-  });
+  const form = standIn('order/orderHandle');
+  const app = testApp({ pages: { ...pages, ...form.pages } });
   const { storage } = app.host;
   storage.set(userKeys.net_employee_info_id, 'T10001');
   // The signed-in technician's other keys differ from the order's own technician on purpose.
@@ -82,9 +69,7 @@ async function openFeedback({
   storage.set(orderKeys.status, '5');
   writeHandlingRecord(storage, { ...HANDLING, ...handling });
   for (const [key, value] of Object.entries(stored)) storage.set(key, value);
-  app.host.windows.start('root', 'order/orderHandle');
-  await until(() => form !== null);
-  loadServices(form!).win.serviceback.serviceback_open();
+  loadServices(await form.start(app)).win.serviceback.serviceback_open();
   await until(() => app.windowNames().includes('serviceback'));
   await settle();
   const root = () => app.root({ window: 'serviceback' });

@@ -3,9 +3,9 @@ import { emptyHandlingRecord, writeHandlingRecord, type HandlingRecord } from '.
 import { userKeys } from '../../../src/common/locStorage';
 import { loadServices, type Services } from '../../../src/common/services';
 import type { WebHostOptions } from '../../../src/host';
-import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until, type TestApp } from '../support/app';
+import { standIn } from '../support/standIn';
 
 export interface SpareApp {
   app: TestApp;
@@ -24,31 +24,15 @@ export async function spareApp(
   record: Partial<HandlingRecord> | null,
   options: { services?: WebHostOptions['services']; store?: Record<string, string> } = {},
 ): Promise<SpareApp> {
-  let handling: PageContext | null = null;
-  const app = testApp({
-    pages: {
-      ...pages,
-      handling: () =>
-        Promise.resolve({
-          default: {
-            create(page: PageContext) {
-              handling = page;
-              return { view: () => html`<div></div>` };
-            },
-          },
-        }),
-    },
-    services: options.services,
-  });
+  const handling = standIn('handling', () => ({ view: () => html`<div></div>` }));
+  const app = testApp({ pages: { ...pages, ...handling.pages }, services: options.services });
   const { storage } = app.host;
   storage.set(userKeys.net_employee_info_id, 'T10001');
   storage.set(userKeys.employee_id, '100001');
   if (record !== null) writeHandlingRecord(storage, { ...emptyHandlingRecord(), ...record });
   for (const [key, value] of Object.entries(options.store ?? {})) storage.set(key, value);
   await app.host.sql.copy('res://LMdb.db');
-  app.host.windows.start('root', 'handling');
-  await until(() => handling !== null);
-  const { win } = loadServices(handling!);
+  const { win } = loadServices(await handling.start(app));
   return {
     app,
     win,

@@ -156,6 +156,7 @@ describe('the chosen-part screen', () => {
   it('closes through its close mark and through 取消', async () => {
     for (const control of ['#back', '#cancel']) {
       const { app, root } = await openChosen();
+      expect([root.querySelector('#back')?.getAttribute('aria-label'), root.querySelector('.bar #cancel')?.textContent]).toEqual(['关闭', '取消']);
       click(root, control);
       expect(app.windowNames()).toEqual(['root']);
     }

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import type { HttpAnswer } from '../../../src/host/http/definitions';
-import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until } from '../support/app';
 import { manualClock } from '../support/clock';
+import { standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
 
 const STOCK = 'vantu.sspapp.sspadministration.getpelmback';
@@ -21,11 +21,8 @@ const toast = () => document.querySelector('[data-toast] .host-toast-text')?.tex
  */
 async function openStock(technician: Record<string, string>, answer: (json: unknown) => unknown = (json) => json) {
   const clock = manualClock();
-  let home: PageContext | null = null;
-  const app = testApp({
-    pages: { ...pages, 'home/home': () => Promise.resolve({ default: { create: (page: PageContext) => ((home = page), {}) } }) },
-    services: { timers: clock.timers },
-  });
+  const home = standIn('home/home');
+  const app = testApp({ pages: { ...pages, ...home.pages }, services: { timers: clock.timers } });
   const post = app.host.http.postForm.bind(app.host.http);
   let answered = 0;
   app.host.http.postForm = async (url, fields, options): Promise<HttpAnswer> => {
@@ -35,9 +32,7 @@ async function openStock(technician: Record<string, string>, answer: (json: unkn
     return { ...reply, json: answer(reply.json) };
   };
   for (const [key, value] of Object.entries(technician)) app.host.storage.set(key, value);
-  app.host.windows.start('root', 'home/home');
-  await until(() => home !== null);
-  loadServices(home!).win.stock.open();
+  loadServices(await home.start(app)).win.stock.open();
   await until(() => answered > 0);
   await settle();
   const root = app.root({ window: 'stock' });

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { startStandIns, type StandIns } from '../../../servers/standins';
+import { startStandIns, type StandIns, type StoredFile } from '../../../servers/standins';
 
 /**
  * Registers the hooks of a test file that talks to the stand-ins: one server for the file, and
- * before each test the gateway and the file server reseeded and the app's gateway address
- * (VITE_GATEWAY_URL) pointed at it. The holder it returns is filled once the file's hooks run.
+ * before each test the gateway, the file server and the question-and-answer server reseeded and
+ * the app's addresses of the gateway and of the question-and-answer server (VITE_GATEWAY_URL,
+ * VITE_QA_URL, VITE_QA_PICTURE_URL) pointed at it. The holder it returns is filled once the file's hooks run.
  */
 export function useStandIns(): StandIns {
   const standIns = {} as StandIns;
@@ -15,7 +16,25 @@ export function useStandIns(): StandIns {
   beforeEach(() => {
     standIns.gateway.reset();
     standIns.files.reset();
+    standIns.qa.reset();
     vi.stubEnv('VITE_GATEWAY_URL', `${standIns.url}vantu/center`);
+    vi.stubEnv('VITE_QA_URL', `${standIns.url}qa/`);
+    vi.stubEnv('VITE_QA_PICTURE_URL', `${standIns.url}qa`);
   });
   return standIns;
 }
+
+/**
+ * A photo as the stand-in file server keeps it once the technician T10001 has uploaded it for an
+ * order, without going through an upload: a JPEG part "a.jpg" whose content is its file id and
+ * whose remark is "<order>-<type>", unless the test gives others.
+ */
+export const storedPhoto = (file: Pick<StoredFile, 'fileId' | 'woId' | 'typeCode'> & Partial<StoredFile>): StoredFile => ({
+  content: Buffer.from(file.fileId),
+  contentType: 'image/jpeg',
+  fileName: 'a.jpg',
+  userId: 'T10001',
+  remark: `${file.woId}-${file.typeCode}`,
+  at: 0,
+  ...file,
+});

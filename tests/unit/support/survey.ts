@@ -5,6 +5,7 @@ import type { Pickers } from '../../../src/host/pickers/definitions';
 import type { PageContext, Target } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { testApp, until, type TestApp } from './app';
+import { standIn } from './standIn';
 
 /** The demo technician of the stand-in gateway, as the sign-in stores him. */
 export const TECHNICIAN = { account: 'T10001', employeeId: '100001', name: '李明' } as const;
@@ -24,29 +25,13 @@ export interface SurveyApp {
  * window `root` (page order/order, so the router's addresses resolve as from the real list).
  */
 export async function surveyApp(services: Partial<Omit<Host, 'windows' | 'settings'>> = {}): Promise<SurveyApp> {
-  let list: PageContext | null = null;
-  const app = testApp({
-    pages: {
-      ...pages,
-      'order/order': () =>
-        Promise.resolve({
-          default: {
-            create(page: PageContext) {
-              list = page;
-              return {};
-            },
-          },
-        }),
-    },
-    services,
-  });
+  const list = standIn('order/order');
+  const app = testApp({ pages: { ...pages, ...list.pages }, services });
   const { storage } = app.host;
   storage.set(userKeys.net_employee_info_id, TECHNICIAN.account);
   storage.set(userKeys.employee_id, TECHNICIAN.employeeId);
   storage.set(userKeys.name, TECHNICIAN.name);
-  app.host.windows.start('root', 'order/order');
-  await until(() => list !== null);
-  const page = list as unknown as PageContext;
+  const page = await list.start(app);
   const win = createWin({ windows: page.windows, storage, dialogs: app.host.dialogs, byId: () => null });
   return {
     app,

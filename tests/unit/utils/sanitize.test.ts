@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeNotes } from '../../../src/utils/sanitize';
+import { sanitizeNotes, sanitizeRichText } from '../../../src/utils/sanitize';
 
 /** The sanitised notes as markup, to compare. */
 function shown(html: string | null | undefined): string {
@@ -61,5 +61,37 @@ describe('sanitizeNotes', () => {
     const fragment = sanitizeNotes(`${'<span><p>'.repeat(depth)}底${'</p></span>'.repeat(depth)}`);
     expect(fragment.textContent).toBe('底');
     expect(fragment.querySelectorAll('p p')).toHaveLength(0);
+  });
+});
+
+describe('sanitizeRichText', () => {
+  const rich = (html: string): string => {
+    const box = document.createElement('div');
+    box.append(sanitizeRichText(html));
+    return box.innerHTML;
+  };
+
+  it.each([
+    ['emphasis', '<p>确保<strong>24小时内</strong>预约，<b>粗</b><em>强</em><i>斜</i><u>下划</u></p>', '<p>确保<strong>24小时内</strong>预约，<b>粗</b><em>强</em><i>斜</i><u>下划</u></p>'],
+    ['lists', '<ol><li>勘测；</li><li>穿管<ul><li>接地</li></ul></li></ol>', '<ol><li>勘测；</li><li>穿管<ul><li>接地</li></ul></li></ol>'],
+    ['attributes and handlers on kept elements', '<strong style="color:red" onclick="x()">重</strong><ul class="a"><li onmouseover="y()">项</li></ul>', '<strong>重</strong><ul><li>项</li></ul>'],
+    ['a list item outside a list, kept as its text', '<li>孤</li><div><li>项</li></div>', '孤项'],
+    ['links, pictures, scripts and frames, as for the notes', '<a href="javascript:x()">点</a><img src=x onerror=alert(1)><script>alert(1)</script><iframe src="https://evil.example/"></iframe>完', '点完'],
+  ])('%s', (_case, html, expected) => {
+    expect(rich(html)).toBe(expected);
+  });
+
+  it('keeps every word of deeply nested emphasis, and the tree shallow', () => {
+    const fragment = sanitizeRichText(`${'<b><i>'.repeat(2000)}底${'</i></b>'.repeat(2000)}`);
+    expect(fragment.textContent).toBe('底');
+    let depth = 0;
+    for (let at: Node | null = fragment.firstChild; at; at = at.firstChild) depth += 1;
+    expect(depth).toBeLessThanOrEqual(40);
+  });
+
+  it('leaves the update notes as they were: emphasis and lists give their text there', () => {
+    const box = document.createElement('div');
+    box.append(sanitizeNotes('<p><strong>新</strong></p><ul><li>快</li></ul>'));
+    expect(box.innerHTML).toBe('<p>新</p>快');
   });
 });

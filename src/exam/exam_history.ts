@@ -1,0 +1,142 @@
+import { html } from 'lit-html';
+import { asRecord } from '../common/exam';
+import { screenHeader, screenStyles } from '../common/screen';
+import { loadServices } from '../common/services';
+import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { textOf } from '../utils/text';
+
+const PAGE_SIZE = 10;
+/** The next page is asked for while less than this many px of the list lie below its visible part. */
+const SOL_HIGH = 50;
+const NO_DATA = '暂无数据';
+const MESSAGE_MS = 1000;
+const LIST_ID = 'list';
+
+/** One stored result as the history shows it; every value as text. */
+interface HistoryRow {
+  exam_name: string;
+  exam_type: string;
+  create_date: string;
+  exam_score: string;
+  exam_consume: string;
+}
+
+const readRow = (raw: unknown): HistoryRow => {
+  const row = asRecord(raw);
+  return {
+    exam_name: textOf(row.exam_name),
+    exam_type: textOf(row.exam_type),
+    create_date: textOf(row.create_date),
+    exam_score: textOf(row.exam_score),
+    exam_consume: textOf(row.exam_consume),
+  };
+};
+
+/** A block's five lines; the server's time carries a fraction (".0") that the screen cuts off. */
+const LINES: ReadonlyArray<readonly [string, (row: HistoryRow) => string]> = [
+  ['考试名称', (row) => row.exam_name],
+  ['考试类型', (row) => row.exam_type],
+  ['考试时间', (row) => row.create_date.slice(0, -2)],
+  ['考试分数', (row) => `${row.exam_score}分`],
+  ['考试耗时', (row) => row.exam_consume],
+];
+
+function createExamHistory(page: PageContext) {
+  const { storage, dialogs } = page.host;
+  const { data, locStorageCode, win } = loadServices(page);
+  let rows: HistoryRow[] = [];
+
+  const exam_history = {
+    /** The page last asked for. */
+    pageNo: 1,
+    /** True while no request runs. */
+    finish: true,
+
+    loadData() {
+      const asked = exam_history.pageNo;
+      let answered = false;
+      exam_history.finish = false;
+      page.redraw();
+      return data.exam
+        .getExamHistory({ user_id: storage.get(locStorageCode.user.key.row_id), page_now: asked, page_size: PAGE_SIZE }, (list) => {
+          answered = true;
+          const found = Array.isArray(list) ? list.map(readRow) : [];
+          if (found.length === 0) {
+            dialogs.toast(NO_DATA, { duration: MESSAGE_MS });
+            return;
+          }
+          rows = asked === 1 ? found : [...rows, ...found];
+        })
+        .finally(() => {
+          // A page that never came (refused, or lost on the way) is asked for again by the next scroll, not skipped.
+          if (!answered && asked > 1) exam_history.pageNo = asked - 1;
+          exam_history.finish = true;
+          page.redraw();
+        });
+    },
+
+    /** Every scroll of the list: near its end, and only while no page loads, the next page. */
+    onScroll(): void {
+      const list = page.byId(LIST_ID);
+      if (!list) return;
+      const { scrollHeight, clientHeight, scrollTop } = list;
+      if (scrollTop === 0 || scrollHeight - clientHeight - scrollTop >= SOL_HIGH) return;
+      if (!exam_history.finish) return;
+      exam_history.pageNo += 1;
+      void exam_history.loadData();
+    },
+
+    initEvents(): void {
+      page.byId(LIST_ID)?.addEventListener('scroll', () => exam_history.onScroll(), { passive: true });
+    },
+  };
+
+  return { exam_history, rows: () => rows, back: () => win.common.close() };
+}
+
+type HistoryScreen = ReturnType<typeof createExamHistory>;
+
+const block = (row: HistoryRow) => html`
+  <article class="block">
+    ${LINES.map(([label, value]) => html`<div class="line"><span class="label">${label}</span><span class="value">${value(row)}</span></div>`)}
+  </article>
+`;
+
+const view = (screen: HistoryScreen) => html`
+  <div class="screen">
+    ${screenHeader('历史成绩', screen.back)}
+    <div class="list-area">
+      <main class="content" id=${LIST_ID}>${screen.rows().map(block)}</main>
+      ${screen.exam_history.finish ? null : html`<div class="spinner" id="spinner" role="progressbar" aria-label="加载中"><span></span></div>`}
+    </div>
+  </div>
+`;
+
+const styles = `${screenStyles('column')}
+.list-area { position: relative; flex: 1; min-height: 0; display: flex; flex-direction: column; }
+.content { padding: 0 10px 12px; }
+.block { margin-top: 10px; padding: 8px 12px; background: #fff; border-radius: 8px; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06); }
+.line { display: flex; gap: 12px; padding: 4px 0; line-height: 20px; }
+.label { flex: none; width: 5em; color: #888; }
+.value { flex: 1; min-width: 0; color: #333; word-break: break-word; }
+.spinner { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(255, 255, 255, 0.4); }
+.spinner span { width: 32px; height: 32px; border: 3px solid #90caf9; border-top-color: #1e88e5; border-radius: 50%;
+  animation: spin 0.8s linear infinite; }
+@keyframes spin { to { transform: rotate(360deg); } }
+`;
+
+export default {
+  styles,
+  create(page) {
+    const screen = createExamHistory(page);
+    return {
+      view: () => view(screen),
+      start() {
+        screen.exam_history.initEvents();
+        void screen.exam_history.loadData();
+      },
+      // No other window calls into the history.
+      scope: {},
+    };
+  },
+} satisfies PageDefinition;
