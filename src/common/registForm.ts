@@ -161,7 +161,6 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
     async openAreaPickerView(): Promise<void> {
       try {
         const { pickers } = page.host;
-        if (!pickers.pickRegion) throw new Error('地区选择不可用');
         const names = await pickers.pickRegion({ tree: REGION_TREE, select: [0, 0, 0] });
         if (names === null) return;
         const joined = names.join('');

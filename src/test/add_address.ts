@@ -19,7 +19,6 @@ export default {
 
     const chooseRegion = async (): Promise<void> => {
       try {
-        if (!pickers.pickRegion) throw new Error('地区选择不可用');
         const names = await pickers.pickRegion({ tree: 'res://Are.json', select: [0, 0, 0] });
         if (names === null) return;
         const joined = names.join('');

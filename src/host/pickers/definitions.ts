@@ -57,8 +57,7 @@ export interface Pickers {
   /**
    * The three-level region wheel over a tree file: a list of provinces `{ name, sub }`, each city
    * `{ name, sub }` with the list of its district names. It hands back the chosen names; it rejects
-   * with a PickerFailure when the tree cannot be read. The web host always has it; it is optional
-   * only so that test doubles of the two date pickers still stand for the whole service.
+   * with a PickerFailure when the tree cannot be read.
    */
-  pickRegion?(options?: RegionPickerOptions): Promise<PickedRegion | null>;
+  pickRegion(options?: RegionPickerOptions): Promise<PickedRegion | null>;
 }

@@ -140,7 +140,7 @@ describe('the region wheel', () => {
   };
 
   it('starts on the first entries, follows a new province and city down, and hands back the chosen names', async () => {
-    const picking = host.pickers.pickRegion!({ tree: 'res://Are.json', select: [0, 0, 0] });
+    const picking = host.pickers.pickRegion({ tree: 'res://Are.json', select: [0, 0, 0] });
     await until(() => shown().length === 1);
     expect(asked).toEqual(['Are.json']);
     expect(wheelTexts()).toEqual(['北京|广东', '北京', '东城区|丰台区']);
@@ -162,7 +162,7 @@ describe('the region wheel', () => {
     ['given positions', [1, 1, 1] as const, ['广东', '深圳', '福田区']],
     ['positions the tree lacks', [1, 5, -1] as const, ['广东', '广州', '番禺区']],
   ])('starts on %s', async (_case, select, names) => {
-    const picking = host.pickers.pickRegion!({ select });
+    const picking = host.pickers.pickRegion({ select });
     await until(() => shown().length === 1);
     expect(chosen()).toEqual(names);
     tap('confirm');
@@ -170,13 +170,13 @@ describe('the region wheel', () => {
   });
 
   it('answers null when cancelled, by its button or the Back key', async () => {
-    const first = host.pickers.pickRegion!();
+    const first = host.pickers.pickRegion();
     await until(() => shown().length === 1);
     turn(0, 1);
     tap('cancel');
     expect(await first).toBeNull();
 
-    const second = host.pickers.pickRegion!();
+    const second = host.pickers.pickRegion();
     await until(() => shown().length === 1);
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(await second).toBeNull();
@@ -189,7 +189,7 @@ describe('the region wheel', () => {
     ['an address outside the resources', 'https://example.test/Are.json'],
     ['a path into a folder', 'res://../Are.json'],
   ])('fails with a message for %s and shows nothing', async (_case, tree) => {
-    const failure: unknown = await host.pickers.pickRegion!({ tree }).catch((error: unknown) => error);
+    const failure: unknown = await host.pickers.pickRegion({ tree }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PickerFailure);
     expect((failure as PickerFailure).message).toContain('地区数据读取失败');
     expect(shown()).toEqual([]);

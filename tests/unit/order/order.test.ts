@@ -377,6 +377,7 @@ describe('booking', () => {
       pickDateTime: () => {
         throw new TypeError('no date-time picker');
       },
+      pickRegion: () => Promise.resolve(null),
     };
     const list = await openList({ index: '1', services: { pickers: broken } });
     await list.tapButton('WO10000102', '预约');

@@ -366,6 +366,7 @@ describe('openings and their guards', () => {
     const pickers = {
       pickDate: (options: unknown) => (asked.push(options), Promise.resolve({ year: '2023', month: '02', day: '09' })),
       pickDateTime: () => Promise.resolve(null),
+      pickRegion: () => Promise.resolve(null),
     };
     const form = await openForm('WO10000105', '5', { pickers });
     await form.tap('#row-buyDate');
@@ -696,6 +697,7 @@ it('a failure that nothing catches is not shown in an alert, and the form goes o
       throw new TypeError('no date picker');
     },
     pickDateTime: () => Promise.resolve(null),
+    pickRegion: () => Promise.resolve(null),
   };
   const form = await openForm('WO10000105', '5', { pickers });
   // The failure leaves the handler for the platform to report; the form turns it into no alert.

@@ -53,6 +53,7 @@ async function openDetail(
       picks.push(options);
       return pick();
     },
+    pickRegion: () => Promise.resolve(null),
   };
   const app = testApp({
     pages: {

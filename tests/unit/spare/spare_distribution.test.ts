@@ -27,6 +27,7 @@ function scriptedPickers(picked: PickedDate | null = { year: '2024', month: '06'
       return Promise.resolve(picked);
     },
     pickDateTime: () => Promise.resolve(null),
+    pickRegion: () => Promise.resolve(null),
   };
   return { pickers, opened };
 }

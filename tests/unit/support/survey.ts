@@ -62,6 +62,7 @@ export function scriptedPickers(answers: Array<string | null | Error>) {
       const answer = answers.shift() ?? null;
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     },
+    pickRegion: () => Promise.resolve(null),
   };
   return { pickers, opened };
 }
