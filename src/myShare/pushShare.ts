@@ -5,7 +5,6 @@ import { FILE_PATHS, type FileServerAnswer } from '../common/otherContext';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
-import { createUploadPic } from '../plugin/uploadPic';
 import { textOf } from '../utils/text';
 
 /** A post carries at most this many photos. */
@@ -15,6 +14,12 @@ const CIRCLE_PHOTO_TYPE = '46';
 /** How long "发帖成功!" stands before the circle reloads and the form closes. */
 const FINISH_MS = 1000;
 const REFUSED_TOAST_MS = 1000;
+/** The camera's JPEG quality, 0 to 100. */
+const CAMERA_QUALITY = 50;
+/** The album's JPEG quality, 0 to 1. */
+const ALBUM_QUALITY = 0.5;
+/** How long the photo panel slides down before its dimmed layer hides. */
+const PANEL_CLOSE_MS = 300;
 
 /** The boards a post may go to, by `post_type`; "0" until the technician chooses. */
 const BOARDS = [
@@ -28,6 +33,9 @@ interface Photo {
   url: string;
 }
 
+/** The photo panel: hidden, shown, or sliding down until its layer hides. */
+type Panel = 'hidden' | 'shown' | 'closing';
+
 /** The stored post of this form, and how many of its photos the file server holds so far. */
 interface Stored {
   rowId: string;
@@ -36,13 +44,14 @@ interface Stored {
 
 /** The new-post form: title, text, board and photos; the post first, then its photos one by one. */
 function createPushShare(page: PageContext, { data, win, settings, locStorageCode, otherContext }: Services) {
-  const { storage, dialogs, timers, files } = page.host;
-  const sheet = createUploadPic(page);
+  const { storage, dialogs, timers, files, camera } = page.host;
 
   let title = '';
   let content = '';
   let postType = '0';
   let photos: Photo[] = [];
+  let panel: Panel = 'hidden';
+  let panelHiding: number | null = null;
   /** The veil's message while it is up, else null: the window then takes no taps. */
   let veil: string | null = null;
   /**
@@ -59,18 +68,56 @@ function createPushShare(page: PageContext, { data, win, settings, locStorageCod
     page.redraw();
   };
 
-  const addPhotos = (paths: readonly string[]): void => {
-    for (const path of paths) {
-      if (photos.length >= MAX_PHOTOS) break;
-      const file = files.get(path);
-      photos = [...photos, { path, url: file ? URL.createObjectURL(file.blob) : '' }];
-    }
+  const openPanel = (): void => {
+    if (photos.length >= MAX_PHOTOS || panel === 'shown') return;
+    if (panelHiding !== null) timers.clear(panelHiding);
+    panelHiding = null;
+    panel = 'shown';
     page.redraw();
   };
 
-  const choosePhoto = (): void => {
-    if (photos.length >= MAX_PHOTOS) return;
-    sheet.open(MAX_PHOTOS - photos.length, addPhotos);
+  /** The panel slides down; its layer hides when the slide is over. */
+  const closePanel = (): void => {
+    if (panel !== 'shown') return;
+    panel = 'closing';
+    page.redraw();
+    panelHiding = timers.after(PANEL_CLOSE_MS, () => {
+      panelHiding = null;
+      panel = 'hidden';
+      page.redraw();
+    });
+  };
+
+  /** A picture came back: its tile goes ahead of "+" (which goes at nine), and the panel closes. */
+  const addPhoto = (path: string): void => {
+    if (left || photos.length >= MAX_PHOTOS) return;
+    const file = files.get(path);
+    photos = [...photos, { path, url: file ? URL.createObjectURL(file.blob) : '' }];
+    page.redraw();
+    closePanel();
+  };
+
+  const cannotPick = (error: unknown): void => dialogs.alert(error instanceof Error ? error.message : String(error));
+
+  /**
+   * "拍照" or "相册". The host is called during the tap itself, as a browser opens its file
+   * chooser only then; a cancelled choice leaves the panel shown.
+   */
+  const pick = (source: 'camera' | 'album'): void => {
+    if (panel !== 'shown') return;
+    let picked: Promise<string | null | undefined>;
+    try {
+      picked =
+        source === 'camera'
+          ? camera.takePhoto({ quality: CAMERA_QUALITY })
+          : camera.pickPictures({ minimum: 1, maximum: 1, quality: ALBUM_QUALITY }).then((paths) => paths?.[0]);
+    } catch (error) {
+      cannotPick(error);
+      return;
+    }
+    void picked.then((path) => {
+      if (typeof path === 'string') addPhoto(path);
+    }, cannotPick);
   };
 
   const forgetPictures = (): void => {
@@ -180,7 +227,7 @@ function createPushShare(page: PageContext, { data, win, settings, locStorageCod
           ${photos.map((photo, at) => html`<img class="photo" data-photo=${at} src=${photo.url} alt="" />`)}
           ${photos.length >= MAX_PHOTOS
             ? nothing
-            : html`<button type="button" class="add" id="addPhoto" aria-label="添加照片" @click=${choosePhoto}>+</button>`}
+            : html`<button type="button" class="add" id="addPhoto" aria-label="添加照片" @click=${openPanel}>+</button>`}
         </div>
       </div>
       <fieldset class="card boards" ?disabled=${locked()}>
@@ -191,6 +238,16 @@ function createPushShare(page: PageContext, { data, win, settings, locStorageCod
         )}
       </fieldset>
     </div>
+    ${panel === 'hidden'
+      ? nothing
+      : html`<div class="panel-layer" data-photo-panel
+          @click=${(event: Event) => event.target === event.currentTarget && closePanel()}>
+          <div class=${panel === 'closing' ? 'panel down' : 'panel'} role="dialog" aria-modal="true" aria-label="添加照片">
+            <button type="button" data-choice="camera" @click=${() => pick('camera')}>拍照</button>
+            <button type="button" data-choice="album" @click=${() => pick('album')}>相册</button>
+            <button type="button" data-choice="cancel" class="cancel" @click=${closePanel}>取消</button>
+          </div>
+        </div>`}
     ${veil === null
       ? nothing
       : html`<div class="veil" data-veil><span class="spinner"></span><p class="veil-message">${veil}</p></div>`}
@@ -214,6 +271,14 @@ const styles = `${screenStyles('column')}
 .boards { display: flex; flex-wrap: wrap; gap: 18px; align-items: center; }
 .boards legend { float: left; margin-right: 8px; }
 .boards label { display: flex; align-items: center; gap: 4px; font-size: 15px; }
+.panel-layer { position: fixed; inset: 0; z-index: 10; background: rgba(0, 0, 0, 0.4); display: flex; flex-direction: column;
+  justify-content: flex-end; }
+.panel { display: flex; flex-direction: column; gap: 1px; background: #f2f3f5; animation: panel-up ${PANEL_CLOSE_MS}ms ease-out both; }
+.panel.down { animation: panel-down ${PANEL_CLOSE_MS}ms ease-in both; }
+.panel button { padding: 15px 0; border: 0; background: #fff; font-size: 16px; color: #333; }
+.panel .cancel { margin-top: 6px; }
+@keyframes panel-up { from { transform: translateY(100%); } }
+@keyframes panel-down { to { transform: translateY(100%); } }
 .veil { position: fixed; inset: 0; z-index: 10; background: rgba(0, 0, 0, 0.4); display: flex; flex-direction: column;
   align-items: center; justify-content: center; gap: 12px; color: #fff; }
 .veil-message { margin: 0; min-height: 1.4em; font-size: 15px; }

@@ -54,10 +54,21 @@ test('a new post with a photo appears at the top of the circle, with its photo',
   await form.locator('#text').fill('排水泵异响，换新后正常。');
   await form.getByLabel('维修日记').check();
   await form.locator('#addPhoto').click();
+  // The dimmed layer covers the whole window, header included, and the panel rests on its bottom edge.
+  const layer = form.locator('[data-photo-panel]');
+  const viewport = page.viewportSize()!;
+  expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+  await expect
+    .poll(async () => {
+      const panel = await layer.locator('.panel').boundingBox();
+      return panel && Math.round(panel.y + panel.height);
+    })
+    .toBe(viewport.height);
   const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: '拍照上传' }).click();
+  await layer.getByRole('button', { name: '拍照', exact: true }).click();
   await (await chooser).setFiles(PICTURE);
   await expect(form.locator('[data-photo]')).toHaveCount(1);
+  await expect(layer).toHaveCount(0);
 
   await form.locator('#publish').click();
   await expect(form.locator('[data-veil]')).toContainText('发帖成功!');

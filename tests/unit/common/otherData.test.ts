@@ -3,14 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { userKeys } from '../../../src/common/locStorage';
 import { loadServices, type Services } from '../../../src/common/services';
-import type { Camera } from '../../../src/host/camera/definitions';
 import type { Dialogs } from '../../../src/host/dialogs/definitions';
 import { createOtherContext, type FileServerAnswer, type OtherContext } from '../../../src/common/otherContext';
 import { createOtherData, type OtherData, type PhotoSheet } from '../../../src/common/otherData';
-import type { StoredFile } from '../../../servers/standins';
 import { settle, testApp, until, type TestApp } from '../support/app';
+import { keepingCamera } from '../support/camera';
 import { useScriptedServer } from '../support/scriptedServer';
-import { useStandIns } from '../support/standIns';
+import { storedPhoto, useStandIns } from '../support/standIns';
 
 const standIns = useStandIns();
 const scripted = useScriptedServer();
@@ -51,18 +50,7 @@ const shown = () => alert() !== null || toast.mock.calls.length > 0;
 /** Files as the stand-in keeps them, without going through an upload. */
 function seed(...files: Array<[woId: string, typeCode: string, fileId?: string]>) {
   for (const [woId, typeCode, fileId] of files) {
-    const file: StoredFile = {
-      fileId: fileId ?? `${woId}-${typeCode}-${standIns.files.stored.length}`,
-      content: Buffer.from(`picture ${standIns.files.stored.length}`),
-      contentType: 'image/jpeg',
-      fileName: 'a.jpg',
-      typeCode,
-      woId,
-      userId: 'T10001',
-      remark: `${woId}-${typeCode}`,
-      at: 0,
-    };
-    standIns.files.stored.push(file);
+    standIns.files.stored.push(storedPhoto({ fileId: fileId ?? `${woId}-${typeCode}-${standIns.files.stored.length}`, woId, typeCode }));
   }
 }
 
@@ -232,18 +220,14 @@ it('gives the picture address with the file id percent-encoded, and the stand-in
   expect(address).toBe(`${standIns.url}files/mdro/interface/app/getfile?fileId=a%2Fb%20c%26fileId%3Dx%23%3F%25%E5%9B%BE`);
   const response = await fetch(address);
   expect(response.status).toBe(200);
-  expect(await response.text()).toBe('picture 0');
+  expect(await response.text()).toBe(fileId);
 });
 
 it('reaches the configured file server from a page\'s services, a photo taken on the page\'s own sheet', async () => {
   vi.stubEnv('VITE_FILE_SERVER_URL', `${standIns.url}files/`);
   vi.stubEnv('VITE_PICTURE_URL', `${standIns.url}files`);
   let services: Services | undefined;
-  const camera: Camera = {
-    takePhoto: () => Promise.resolve(app.host.files.put(new Blob(['camera-bytes'], { type: 'image/jpeg' }), 'c.jpg')),
-    pickPictures: () => Promise.resolve(null),
-  };
-  app = testApp({ services: { camera }, pages: { photos: () => Promise.resolve({ default: { create: (page) => ((services = loadServices(page)), {}) } }) } });
+  app = testApp({ services: { camera: keepingCamera(() => app) }, pages: { photos: () => Promise.resolve({ default: { create: (page) => ((services = loadServices(page)), {}) } }) } });
   app.host.storage.set(userKeys.net_employee_info_id, 'T10001');
   app.host.windows.start('root', 'photos');
   await until(() => services !== undefined);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { userKeys } from '../../../src/common/locStorage';
-import type { AlbumOptions, Camera } from '../../../src/host/camera/definitions';
+import { CameraUnavailable, type AlbumOptions, type Camera, type PhotoOptions } from '../../../src/host/camera/definitions';
 import { pages } from '../../../src/pages';
 import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
 import { manualClock } from '../support/clock';
@@ -16,28 +16,34 @@ const GROUP = 'WOZJ000190815247';
 
 let app: TestApp;
 let clock: ReturnType<typeof manualClock>;
-/** The album's choices, in the order asked. */
-let albumAsked: AlbumOptions[];
+/** What the camera and the album were opened with, in the order asked. */
+let opened: Array<['camera', PhotoOptions | undefined] | ['album', AlbumOptions | undefined]>;
 let photoCount: number;
+/** The camera's and the album's next answers; by default each hands back new pictures. */
+let shoot: () => Promise<string | null>;
+let album: () => Promise<string[] | null>;
 
 /** Each picture is a small JPEG whose bytes name it ("photo 1", "photo 2", ...). */
 const picture = (): string => {
   photoCount += 1;
   return app.host.files.put(new Blob([`photo ${photoCount}`], { type: 'image/jpeg' }), `p${photoCount}.jpg`);
 };
-let albumPicks = 1;
 const camera: Camera = {
-  takePhoto: () => Promise.resolve(picture()),
+  takePhoto: (options) => {
+    opened.push(['camera', options]);
+    return shoot();
+  },
   pickPictures: (options) => {
-    albumAsked.push(options ?? {});
-    return Promise.resolve(Array.from({ length: albumPicks }, picture));
+    opened.push(['album', options]);
+    return album();
   },
 };
 
 beforeEach(() => {
-  albumAsked = [];
+  opened = [];
   photoCount = 0;
-  albumPicks = 1;
+  shoot = () => Promise.resolve(picture());
+  album = () => Promise.resolve([picture()]);
   vi.stubEnv('VITE_FILE_SERVER_URL', `${standIns.url}files/`);
   vi.stubEnv('VITE_PICTURE_URL', `${standIns.url}files`);
 });
@@ -61,7 +67,11 @@ async function openForm() {
 const form = () => app.root({ window: 'pushShare' });
 const circle = () => app.root({ window: 'root', popover: 'myShare' });
 const circleTiles = () => [...circle().querySelectorAll<HTMLElement>('[data-post]')].map((tile) => tile.dataset.post ?? '');
-const veil = () => form().querySelector('[data-veil] .veil-message')?.textContent ?? null;
+const veil = (root = form()) => root.querySelector('[data-veil] .veil-message')?.textContent ?? null;
+const panel = () => form().querySelector<HTMLElement>('[data-photo-panel]');
+const sliding = () => panel()?.querySelector('.panel')?.classList.contains('down') ?? null;
+const tiles = () => [...form().querySelectorAll<HTMLElement>('.photos > *')].map((tile) => (tile.id === 'addPhoto' ? '+' : 'photo'));
+const tapChoice = (choice: 'camera' | 'album' | 'cancel') => panel()!.querySelector<HTMLElement>(`[data-choice="${choice}"]`)!.click();
 const inserts = () => standIns.gateway.received.filter((r) => r.method === INSERT).map((r) => r.fields);
 
 function write(title: string, text: string): void {
@@ -73,14 +83,90 @@ function write(title: string, text: string): void {
   textField.dispatchEvent(new Event('input'));
 }
 
+/** Adds one photo through the panel and waits until the panel has slid away. */
 async function addPhoto(source: 'camera' | 'album'): Promise<void> {
-  const before = form().querySelectorAll('[data-photo]').length;
+  const before = tiles().length;
   form().querySelector<HTMLElement>('#addPhoto')!.click();
-  form().querySelector<HTMLElement>(`[data-upload-pic] [data-choice="${source}"]`)!.click();
-  await until(() => form().querySelectorAll('[data-photo]').length > before);
+  tapChoice(source);
+  await until(() => tiles().length > before || !tiles().includes('+'));
+  clock.advance(300);
+  if (panel() !== null) throw new Error('the photo panel is still shown');
 }
 
 const publish = () => form().querySelector<HTMLElement>('#publish')!.click();
+
+describe('the photo panel', () => {
+  it.each([
+    ['"取消"', () => tapChoice('cancel')],
+    ['a tap on the dimmed layer', () => panel()!.click()],
+  ])('"+" slides it up with "拍照", "相册" and "取消"; a tap on the panel keeps it; %s slides it down and hides the layer 300 ms later', async (_case, close) => {
+    await openForm();
+    expect(panel()).toBeNull();
+    form().querySelector<HTMLElement>('#addPhoto')!.click();
+    expect([...panel()!.querySelectorAll('button')].map((button) => button.textContent)).toEqual(['拍照', '相册', '取消']);
+    expect(sliding()).toBe(false);
+
+    panel()!.querySelector<HTMLElement>('.panel')!.click();
+    expect(sliding()).toBe(false);
+
+    close();
+    expect(sliding()).toBe(true);
+    clock.advance(299);
+    expect(panel()).not.toBeNull();
+    clock.advance(1);
+    expect(panel()).toBeNull();
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['camera', ['camera', { quality: 50 }]],
+    ['album', ['album', { minimum: 1, maximum: 1, quality: 0.5 }]],
+  ] as const)('the %s is opened with %j; its first picture becomes a tile ahead of "+", the panel closes, and the picture is the one sent', async (source, asked) => {
+    album = () => Promise.resolve([picture(), picture()]);
+    await openForm();
+    form().querySelector<HTMLElement>('#addPhoto')!.click();
+    tapChoice(source);
+    expect(opened).toEqual([asked]);
+    await until(() => tiles().length === 2);
+    expect(tiles()).toEqual(['photo', '+']);
+    expect(sliding()).toBe(true);
+    clock.advance(300);
+    expect(panel()).toBeNull();
+
+    write('标题', '内容');
+    publish();
+    await until(() => veil() === '发帖成功!');
+    expect(standIns.files.stored.map((file) => file.content.toString())).toEqual(['photo 1']);
+  });
+
+  it('a cancelled choice adds nothing and leaves the panel shown', async () => {
+    shoot = () => Promise.resolve(null);
+    album = () => Promise.resolve(null);
+    await openForm();
+    form().querySelector<HTMLElement>('#addPhoto')!.click();
+    tapChoice('camera');
+    tapChoice('album');
+    await settle();
+    expect(opened.map(([source]) => source)).toEqual(['camera', 'album']);
+    expect(tiles()).toEqual(['+']);
+    expect(sliding()).toBe(false);
+  });
+
+  it.each([
+    ['a camera that fails', 'camera', () => (shoot = () => Promise.reject(new CameraUnavailable('this browser cannot draw pictures on a canvas')))],
+    ['an album that cannot be called', 'album', () => (album = () => {
+      throw new TypeError('album gone');
+    })],
+  ] as const)('%s shows its error\'s text in an alert and adds nothing', async (_case, source, fail) => {
+    fail();
+    await openForm();
+    form().querySelector<HTMLElement>('#addPhoto')!.click();
+    tapChoice(source);
+    await until(() => alertTexts().length > 0);
+    expect(alertTexts()).toEqual([source === 'camera' ? 'this browser cannot draw pictures on a canvas' : 'album gone']);
+    expect(tiles()).toEqual(['+']);
+  });
+});
 
 describe('sending', () => {
   it.each([
@@ -103,23 +189,25 @@ describe('sending', () => {
     await openForm();
     circle().querySelectorAll<HTMLElement>('[role="tab"]')[2]!.click();
     await settle();
-    albumPicks = 8;
+    for (let at = 0; at < 8; at += 1) await addPhoto(at % 2 === 0 ? 'camera' : 'album');
+    expect(tiles()).toEqual([...Array<string>(8).fill('photo'), '+']);
     await addPhoto('album');
-    await addPhoto('camera');
-    expect(albumAsked.map((options) => options.maximum)).toEqual([9]);
-    expect(form().querySelector('#addPhoto')).toBeNull();
+    expect(tiles()).toEqual(Array<string>(9).fill('photo'));
     expect(form().querySelector<HTMLImageElement>('[data-photo="0"]')?.src).toMatch(/^blob:/);
 
     write(' 变频空调 ', '换了通信线 ');
     form().querySelector<HTMLInputElement>('input[name="board"][value="1"]')!.click();
     const messages: string[] = [];
-    new MutationObserver(() => {
-      const message = veil();
+    const shown = form();
+    const watching = new MutationObserver(() => {
+      const message = veil(shown);
       if (message !== null && messages.at(-1) !== message) messages.push(message);
-    }).observe(form(), { subtree: true, childList: true, characterData: true });
+    });
+    watching.observe(shown, { subtree: true, childList: true, characterData: true });
     publish();
     publish();
     await until(() => veil() === '发帖成功!', 5000);
+    watching.disconnect();
 
     expect(inserts()).toEqual([[['post_title', ' 变频空调 '], ['post_by', '1-A10001'], ['post_content', '换了通信线 '], ['post_type', '1']]]);
     const rowId = standIns.gateway.state.circle.posts[0]!.row_id;
@@ -186,8 +274,7 @@ describe('a stopped upload run', () => {
       });
       vi.stubEnv('VITE_FILE_SERVER_URL', `${scripted.url}/`);
       await openForm();
-      albumPicks = 5;
-      await addPhoto('album');
+      for (let at = 0; at < 5; at += 1) await addPhoto('album');
       write('标题', '内容');
       publish();
       await until(() => uploads === 3 && veil() === null);

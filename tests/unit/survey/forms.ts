@@ -1,10 +1,13 @@
 import { vi } from 'vitest';
 import type { Host } from '../../../src/host';
-import type { StandIns, StoredFile } from '../../../servers/standins';
+import type { StandIns } from '../../../servers/standins';
 import { settle, until, type TestApp } from '../support/app';
 import { keepingCamera } from '../support/camera';
 import { alertTexts } from '../support/page';
-import { surveyApp, TECHNICIAN, type SurveyApp } from '../support/survey';
+import { storedPhoto } from '../support/standIns';
+import { surveyApp, type SurveyApp } from '../support/survey';
+
+export { modal, type } from '../support/survey';
 
 export type FormWindow = 'surveyBespeakFeedback' | 'checkAcceptInstall' | 'checkPowerInstall';
 
@@ -44,13 +47,6 @@ export async function openForm(
   return { ...survey, root };
 }
 
-/** Types into a box as a person does. */
-export function type(root: ShadowRoot, id: string, text: string): void {
-  const field = root.getElementById(id) as HTMLInputElement | HTMLTextAreaElement;
-  field.value = text;
-  field.dispatchEvent(new Event('input'));
-}
-
 /** Chooses an entry of a choice list by its code. */
 export function choose(root: ShadowRoot, id: string, code: string): void {
   const list = root.getElementById(id) as HTMLSelectElement;
@@ -83,17 +79,6 @@ export const buttons = (root: ShadowRoot): string[] =>
 
 export const tap = (root: ShadowRoot, id: 'save' | 'submit'): void => root.querySelector<HTMLButtonElement>(`#${id}`)!.click();
 
-/** The one modal shown: title, text and buttons. */
-export function modal() {
-  const element = document.querySelector('[data-alert]');
-  if (!element) return null;
-  return {
-    title: element.querySelector('.host-modal-title')?.textContent ?? null,
-    text: element.querySelector('.host-modal-text')?.textContent ?? null,
-    buttons: [...element.querySelectorAll('button')].map((button) => button.textContent),
-  };
-}
-
 export const tapModal = (label: string): void =>
   [...document.querySelectorAll<HTMLButtonElement>('[data-alert] button')].find((button) => button.textContent === label)!.click();
 
@@ -108,12 +93,7 @@ export const slots = (root: ShadowRoot) =>
 
 /** Stores photos on the file server stand-in as if uploaded earlier. */
 export function seedPhotos(standIns: StandIns, ...files: Array<[woId: string, typeCode: string, fileId: string]>): void {
-  for (const [woId, typeCode, fileId] of files) {
-    const file: StoredFile = {
-      fileId, content: Buffer.from(fileId), contentType: 'image/jpeg', fileName: 'a.jpg', typeCode, woId, userId: TECHNICIAN.account, remark: '', at: 0,
-    };
-    standIns.files.stored.push(file);
-  }
+  for (const [woId, typeCode, fileId] of files) standIns.files.stored.push(storedPhoto({ fileId, woId, typeCode, remark: '' }));
 }
 
 /** Adds a photo through a slot's add tile and the camera, and dismisses "上传成功"; gives the new file id. */
