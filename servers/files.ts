@@ -68,7 +68,7 @@ const ok = (result: unknown) => ({ code: '200', result, error: '' });
 const refused = (code: string, error: string) => ({ code, result: null, error });
 
 /** The multipart form through the WHATWG parser that Node ships; null when the body is no such form. */
-async function multipartOf(contentType: string, body: Buffer): Promise<FormData | null> {
+export async function multipartOf(contentType: string, body: Buffer): Promise<FormData | null> {
   if (!/^multipart\/form-data\s*;/i.test(contentType)) return null;
   try {
     return await new Request('http://stand-in/', { method: 'POST', headers: { 'Content-Type': contentType }, body: new Uint8Array(body) }).formData();

@@ -30,7 +30,7 @@ export interface JoinApplication {
   net_id: string;
   province: string;
   service_kind: string;
-  /** The sign-in account made for the applicant. */
+  /** The sign-in account made for the applicant; empty for an application of the older form, which carries no password. */
   account: string;
   at: number;
 }
@@ -102,8 +102,10 @@ export const join: GatewayModule<JoinState> = {
       return ok(state.join.networks.filter((n) => n.postcodes.includes(postcode)).map(({ net_id, net_name }) => ({ net_id, net_name })));
     },
 
-    // A newcomer becomes a self-registered technician who signs in with the mobile number.
-    'vantu.ssp.sspselfentry.selfentry': ({ field, state }) => {
+    // A newcomer becomes a self-registered technician who signs in with the mobile number. The older
+    // form (no `emp_pass`, with `service_kind` and `net_name`) only files the application: without a
+    // password no account can be made, and its number was verified on the join form before.
+    'vantu.ssp.sspselfentry.selfentry': ({ field, fields, state }) => {
       const application = {
         emp_name: field('emp_name'),
         emp_card_no: field('emp_card_no'),
@@ -118,6 +120,11 @@ export const join: GatewayModule<JoinState> = {
       if (!cardNumber.test(application.emp_card_no)) return fail('请输入正确身份证号');
       const network = state.join.networks.find((n) => n.net_id === application.net_id);
       if (network === undefined) return fail('请选择网点信息');
+      if (!fields.some(([name]) => name === 'emp_pass')) {
+        if (findByMobile(state.account, application.emp_phone) !== undefined) return fail('该手机号已注册');
+        state.join.applications.push({ ...application, account: '', at: Date.now() });
+        return ok();
+      }
       if (!joinPasswordOk(password)) return fail('密码长度大于7且不包含中文');
       if (findByMobile(state.account, application.emp_phone) !== undefined) return fail('该手机号已注册');
       if (!takeVerified(state.sms, application.emp_phone, '注册')) return fail('请先验证手机号');

@@ -3,9 +3,10 @@ import { startStandIns, type StandIns, type StoredFile } from '../../../servers/
 
 /**
  * Registers the hooks of a test file that talks to the stand-ins: one server for the file, and
- * before each test the gateway, the file server and the question-and-answer server reseeded and
- * the app's addresses of the gateway and of the question-and-answer server (VITE_GATEWAY_URL,
- * VITE_QA_URL, VITE_QA_PICTURE_URL) pointed at it. The holder it returns is filled once the file's hooks run.
+ * before each test the gateway, the file server, the question-and-answer server and the old
+ * credential upload server reseeded and the app's addresses of the gateway, of the
+ * question-and-answer server and of the credential upload (VITE_GATEWAY_URL, VITE_QA_URL,
+ * VITE_QA_PICTURE_URL, VITE_CREDENTIAL_UPLOAD_URL) pointed at it. The holder it returns is filled once the file's hooks run.
  */
 export function useStandIns(): StandIns {
   const standIns = {} as StandIns;
@@ -17,9 +18,11 @@ export function useStandIns(): StandIns {
     standIns.gateway.reset();
     standIns.files.reset();
     standIns.qa.reset();
+    standIns.credentials.reset();
     vi.stubEnv('VITE_GATEWAY_URL', `${standIns.url}vantu/center`);
     vi.stubEnv('VITE_QA_URL', `${standIns.url}qa/`);
     vi.stubEnv('VITE_QA_PICTURE_URL', `${standIns.url}qa`);
+    vi.stubEnv('VITE_CREDENTIAL_UPLOAD_URL', `${standIns.url}implUpload/sspuploadimg/uploadfile`);
   });
   return standIns;
 }
