@@ -1,0 +1,105 @@
+import { html, nothing } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import type { GatewayAnswer } from '../common/context';
+import { BOARD_ALERT, BOARD_FORM_STYLES, boardTook, quoteHeader, quoteOf, readBoardReply, type BoardReply } from '../common/messageBoard';
+import { screenHeader, screenStyles } from '../common/screen';
+import { loadServices } from '../common/services';
+import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { parseJson } from '../utils/text';
+
+const MAX_CONTENT = 4000;
+
+/** The quoted reply: answers the reply handed over under "edit_message_detail", quoting it. */
+function createEditMessage(page: PageContext) {
+  const { storage, dialogs } = page.host;
+  const { data, keys, locStorageCode } = loadServices(page);
+
+  /** The quoted reply and the post's title, read once when the page is ready. */
+  let quoted: BoardReply | null = null;
+  let postTitle = '';
+  let content = '';
+  /** Set while the reply is on its way, and for good once it was taken: a double tap sends once. */
+  let sending = false;
+
+  const close = (): void => page.windows.close();
+
+  const start = (): void => {
+    const handed = parseJson(storage.get(keys.editMessageDetail));
+    quoted = typeof handed === 'object' && handed !== null && !Array.isArray(handed) ? readBoardReply(handed) : null;
+    postTitle = storage.get(keys.postTitle) ?? '';
+    page.redraw();
+  };
+
+  const replied = (): void => {
+    page.windows.call({ window: 'messageDetail', popover: 'content' }, 'init');
+    close();
+  };
+
+  const submit = (): void => {
+    if (sending) return;
+    if (content.trim() === '') {
+      dialogs.alert('内容不能为空', BOARD_ALERT);
+      return;
+    }
+    sending = true;
+    dialogs.busy('请稍后...');
+    let answer: GatewayAnswer | null = null;
+    const fields = {
+      row_id: '',
+      post_id: quoted?.post_id ?? '',
+      posts_content: content,
+      posts_by: storage.get(locStorageCode.user.key.employee_id),
+      posts_date: '',
+      // The quote is what the grey box shows; without a reply handed over it quotes nothing.
+      posts_quote_content: quoted === null ? '' : quoteOf(quoted),
+      posts_fabulous: '',
+      posts_parents: quoted?.row_id ?? '',
+    };
+    void data.message
+      .insertPostsForApp(fields, (received) => {
+        answer = received;
+      })
+      .then(() => {
+        dialogs.closeToast();
+        if (answer === null) {
+          sending = false;
+          return;
+        }
+        if (boardTook(answer)) {
+          dialogs.confirm('回复成功！', { title: '提示', buttons: ['确定'] }, replied);
+          return;
+        }
+        sending = false;
+        dialogs.alert('发布失败，请稍后再试', BOARD_ALERT);
+      });
+  };
+
+  const view = () => html`<div class="screen">
+    ${screenHeader('编辑内容', close, { action: { id: 'reply', label: '回复', onClick: submit } })}
+    <div class="content">
+      <div class="card">
+        <input id="title" type="text" readonly .value=${`回复: ${postTitle}`} />
+        <div class="quote" id="quote">
+          ${quoted === null
+            ? nothing
+            : html`<p class="quote-head">${quoteHeader(quoted)}</p><p class="quote-text">${quoted.posts_content}</p>`}
+        </div>
+        <textarea id="text" placeholder="内容" maxlength=${MAX_CONTENT} .value=${live(content)}
+          @input=${(event: Event) => (content = (event.target as HTMLTextAreaElement).value)}></textarea>
+      </div>
+    </div>
+  </div>`;
+
+  return { view, start, submit };
+}
+
+const styles = `${screenStyles('column')}
+${BOARD_FORM_STYLES}`;
+
+export default {
+  styles,
+  create(page) {
+    const { view, start, submit } = createEditMessage(page);
+    return { view, start, scope: { submit } };
+  },
+} satisfies PageDefinition;

@@ -1,0 +1,90 @@
+import { html } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import type { GatewayAnswer } from '../common/context';
+import { BOARD_ALERT, boardTook } from '../common/messageBoard';
+import { loadServices } from '../common/services';
+import type { PageContext, PageDefinition } from '../host/windows/definitions';
+
+const MAX_CONTENT = 200;
+
+/** The quick comment over the post detail: a comment on the post of "message_id", without a quote. */
+function createMessagePop(page: PageContext) {
+  const { storage, dialogs } = page.host;
+  const { data, keys, locStorageCode } = loadServices(page);
+
+  let content = '';
+  /** Set while the comment is on its way, and for good once it was taken: a double tap sends once. */
+  let sending = false;
+
+  const closepop = (): void => page.windows.closePopover();
+
+  const commented = (): void => {
+    page.windows.call({ window: 'messageDetail', popover: 'content' }, 'init');
+    closepop();
+  };
+
+  const submit = (): void => {
+    if (sending) return;
+    if (content.trim() === '') {
+      dialogs.alert('内容不能为空', BOARD_ALERT);
+      return;
+    }
+    sending = true;
+    let answer: GatewayAnswer | null = null;
+    const fields = {
+      row_id: '',
+      post_id: storage.get(keys.messageId),
+      posts_content: content,
+      posts_by: storage.get(locStorageCode.user.key.employee_id),
+      posts_date: '',
+      posts_quote_content: '',
+      posts_fabulous: '',
+      posts_parents: '',
+    };
+    void data.message
+      .insertPostsForApp(fields, (received) => {
+        answer = received;
+      })
+      .then(() => {
+        if (boardTook(answer)) {
+          dialogs.confirm('发布成功！', { title: '提示', buttons: ['确定'] }, commented);
+          return;
+        }
+        // Refused or unanswered: the box stays open with the text, to be sent again.
+        sending = false;
+      });
+  };
+
+  const view = () => html`<div class="veil" data-veil>
+    <div class="box" role="dialog" aria-modal="true">
+      <header class="box-head">
+        <button type="button" id="cancel" @click=${closepop}>取消</button>
+        <span class="box-title"></span>
+        <button type="button" id="submit" @click=${submit}>提交</button>
+      </header>
+      <textarea id="text" placeholder="我想说几句..." maxlength=${MAX_CONTENT} .value=${live(content)}
+        @input=${(event: Event) => (content = (event.target as HTMLTextAreaElement).value)}></textarea>
+    </div>
+  </div>`;
+
+  return { view, closepop, submit };
+}
+
+const styles = `
+.veil { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.5); }
+.box { width: 86%; background: #fff; border-radius: 8px; overflow: hidden; }
+.box-head { display: flex; align-items: center; height: 44px; border-bottom: 1px solid #eee; }
+.box-head button { flex: none; height: 44px; padding: 0 14px; border: 0; background: none; color: #1e88e5; font-size: 15px; }
+.box-title { flex: 1; }
+textarea { display: block; width: 100%; height: 120px; padding: 10px 12px; border: 0; outline: none; resize: none;
+  font: inherit; font-size: 15px; }
+`;
+
+export default {
+  styles,
+  overlay: true,
+  create(page) {
+    const { view, closepop, submit } = createMessagePop(page);
+    return { view, scope: { closepop, submit } };
+  },
+} satisfies PageDefinition;
