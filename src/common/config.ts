@@ -18,6 +18,8 @@ export interface BuildSettings {
   pictureUrl: string;
   /** The fixed work-order id under which join and circle photos are filed. */
   photoGroupId: string;
+  /** The old credential upload server of the older join steps: the whole address its pictures are posted to. */
+  credentialUploadUrl: string;
   /** The question-and-answer server's base address, ending in "/". */
   qaUrl: string;
   /** The picture host of the question-and-answer screens, without a trailing "/". */
@@ -25,6 +27,8 @@ export interface BuildSettings {
   /** The web shop's address and its signing key. */
   shopUrl: string;
   shopKey: string;
+  /** The legacy study's demonstration video, an http(s) address; empty when the build has none. */
+  demoVideoUrl: string;
   /** The instant-messaging service, its app key and its log-in password. */
   imUrl: string;
   imAppKey: string;
@@ -54,10 +58,12 @@ export function readSettings(env: Env = import.meta.env): BuildSettings {
     fileServerUrl: text(env, 'VITE_FILE_SERVER_URL', '/files/'),
     pictureUrl: text(env, 'VITE_PICTURE_URL', '/files'),
     photoGroupId: text(env, 'VITE_PHOTO_GROUP_ID', 'WOZJ000190815247'),
+    credentialUploadUrl: text(env, 'VITE_CREDENTIAL_UPLOAD_URL', '/implUpload/sspuploadimg/uploadfile'),
     qaUrl: text(env, 'VITE_QA_URL', '/qa/'),
     qaPictureUrl: text(env, 'VITE_QA_PICTURE_URL', '/qa'),
     shopUrl: text(env, 'VITE_SHOP_URL', '/shop/'),
     shopKey: text(env, 'VITE_SHOP_KEY', ''),
+    demoVideoUrl: text(env, 'VITE_DEMO_VIDEO_URL', ''),
     imUrl: text(env, 'VITE_IM_URL', '/im/'),
     imAppKey: text(env, 'VITE_IM_APP_KEY', ''),
     imPassword: text(env, 'VITE_IM_PASSWORD', ''),

@@ -16,12 +16,14 @@ export interface Video {
 export interface VideoControls {
   /** Shows the player's close button; default false. */
   showCloseButton?: boolean;
+  /** Runs once the player has closed; default none. */
+  onClose?: () => void;
 }
 
 export function createVideo(page: PageContext): Video {
   const { video } = page.host;
   return {
-    open(url, width, height, left, top, { showCloseButton = false } = {}) {
+    open(url, width, height, left, top, { showCloseButton = false, onClose } = {}) {
       video.open({
         url,
         width,
@@ -35,6 +37,7 @@ export function createVideo(page: PageContext): Video {
         showScaleButton: true,
         isAutoEndFullScreen: true,
         scrollWithWeb: true,
+        onClose,
       });
     },
     close: () => video.close(),

@@ -20,6 +20,8 @@ export interface VideoOptions {
   isAutoEndFullScreen?: boolean;
   /** Moves with the scrolling of `frame`; default false (stays where it was opened). */
   scrollWithWeb?: boolean;
+  /** Runs once the player has closed, by its close button, by `close` or by a player opened after it; default none. */
+  onClose?: () => void;
 }
 
 /** The video player: one at a time, laid over a rectangle of a page. */

@@ -95,6 +95,7 @@ export function createWebVideo({ container }: WebVideoOptions): VideoPlayer {
         box.querySelector('video')?.pause();
         box.remove();
         if (close === done) close = null;
+        options.onClose?.();
       };
       close = done;
       if (autoStart) box.querySelector('video')?.play()?.catch(() => undefined);
