@@ -14,7 +14,7 @@ export interface PressOptions {
  * the lifted finger would land there. A click that follows a mouse press (a `detail` above 0) was
  * already handled by the press.
  */
-export function bindPress(myCommon: MyCommon, element: Element, handler: () => void, { when }: PressOptions = {}): void {
+export function bindPress(myCommon: Pick<MyCommon, 'tap'>, element: Element, handler: () => void, { when }: PressOptions = {}): void {
   myCommon.tap(element, (event) => {
     if (when && !when(event)) return;
     if (event.type === 'touchstart' && event.cancelable) event.preventDefault();

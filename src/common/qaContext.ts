@@ -132,6 +132,8 @@ export interface ReplyRecord {
   replyerId: string;
   replyerName: string;
   replyDesc: string;
+  /** When the answer was given, as the server sent it; empty when it sends none. */
+  replyDate: string;
   /** "1": this answer offers no adoption. */
   acceptStatus: string;
   /** "1": this answer is the adopted one. */
@@ -213,6 +215,7 @@ export const readReply = (value: unknown): ReplyRecord => {
     replyerId: textOf(raw.replyerId),
     replyerName: textOf(raw.replyerName),
     replyDesc: textOf(raw.replyDesc),
+    replyDate: textOf(raw.replyDate),
     acceptStatus: textOf(raw.acceptStatus),
     acceptStatus1: textOf(raw.acceptStatus1),
     fileList: listOf(raw.fileList).map(readQaFile),
