@@ -1,4 +1,6 @@
+import type { Dialogs } from '../host/dialogs/definitions';
 import { textFields } from '../utils/text';
+import type { Outcome } from './catalogue/kit';
 import { carriesData } from './circlePost';
 import type { GatewayAnswer } from './context';
 
@@ -78,3 +80,46 @@ export const boardPostOf = (answer: GatewayAnswer | null): BoardPost | null =>
   answer !== null && answer.status === 'ok' && typeof answer.data === 'object' && answer.data !== null && !Array.isArray(answer.data)
     ? readBoardPost(answer.data)
     : null;
+
+/** How a board form sends one write and what it does with the answer. */
+export interface BoardWrite {
+  /** The write itself: a catalogue operation called with its fields. */
+  send: (done: (answer: GatewayAnswer) => void) => Outcome;
+  /** Shows "请稍后..." while the write is on its way. */
+  busy: boolean;
+  /** The confirmation of a write taken, and what its button does. */
+  taken: string;
+  onTaken: () => void;
+  /** The alert of a refused write; without one a refusal is silent. */
+  refused?: string;
+}
+
+/**
+ * The board forms' sending: one write at a time. A tap while a write is on its way, or after one
+ * was taken, sends nothing; a write refused or left unanswered (network, time-out) gives the form
+ * back as typed, to be sent again.
+ */
+export function createBoardWriter(dialogs: Dialogs) {
+  let sending = false;
+  return {
+    get sending(): boolean {
+      return sending;
+    },
+    write({ send, busy, taken, onTaken, refused }: BoardWrite): void {
+      sending = true;
+      if (busy) dialogs.busy('请稍后...');
+      let answer: GatewayAnswer | null = null;
+      void send((received) => {
+        answer = received;
+      }).then(() => {
+        if (busy) dialogs.closeToast();
+        if (boardTook(answer)) {
+          dialogs.confirm(taken, { title: '提示', buttons: ['确定'] }, onTaken);
+          return;
+        }
+        sending = false;
+        if (answer !== null && refused !== undefined) dialogs.alert(refused, BOARD_ALERT);
+      });
+    },
+  };
+}

@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import type { GatewayAnswer } from '../common/context';
-import { BOARD_ALERT, BOARD_FORM_STYLES, boardTook } from '../common/messageBoard';
+import { BOARD_ALERT, BOARD_FORM_STYLES, createBoardWriter } from '../common/messageBoard';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -15,8 +14,8 @@ function createAddMessage(page: PageContext) {
 
   let title = '';
   let content = '';
-  /** Set while the post is on its way, and for good once it was taken: a double tap sends once. */
-  let sending = false;
+  /** A double tap sends once; a post taken is not sent again. */
+  const writer = createBoardWriter(dialogs);
 
   const close = (): void => page.windows.close();
 
@@ -27,7 +26,7 @@ function createAddMessage(page: PageContext) {
   };
 
   const submit = (): void => {
-    if (sending) return;
+    if (writer.sending) return;
     if (title.trim() === '') {
       dialogs.alert('标题不能为空', BOARD_ALERT);
       return;
@@ -36,9 +35,6 @@ function createAddMessage(page: PageContext) {
       dialogs.alert('内容不能为空', BOARD_ALERT);
       return;
     }
-    sending = true;
-    dialogs.busy('请稍后...');
-    let answer: GatewayAnswer | null = null;
     const fields = {
       row_id: '',
       post_title: title,
@@ -48,24 +44,13 @@ function createAddMessage(page: PageContext) {
       post_product_id: '',
       post_fabulous: '',
     };
-    void data.message
-      .insertPostForApp(fields, (received) => {
-        answer = received;
-      })
-      .then(() => {
-        dialogs.closeToast();
-        // No answer at all (network, time-out): the form stays as typed and may be sent again.
-        if (answer === null) {
-          sending = false;
-          return;
-        }
-        if (boardTook(answer)) {
-          dialogs.confirm('发布成功！', { title: '提示', buttons: ['确定'] }, published);
-          return;
-        }
-        sending = false;
-        dialogs.alert('发布失败，请稍后再试', BOARD_ALERT);
-      });
+    writer.write({
+      send: (done) => data.message.insertPostForApp(fields, done),
+      busy: true,
+      taken: '发布成功！',
+      onTaken: published,
+      refused: '发布失败，请稍后再试',
+    });
   };
 
   const view = () => html`<div class="screen">

@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import type { GatewayAnswer } from '../common/context';
-import { BOARD_ALERT, BOARD_FORM_STYLES, boardTook, quoteHeader, quoteOf, readBoardReply, type BoardReply } from '../common/messageBoard';
+import { BOARD_ALERT, BOARD_FORM_STYLES, createBoardWriter, quoteHeader, quoteOf, readBoardReply, type BoardReply } from '../common/messageBoard';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -18,8 +17,8 @@ function createEditMessage(page: PageContext) {
   let quoted: BoardReply | null = null;
   let postTitle = '';
   let content = '';
-  /** Set while the reply is on its way, and for good once it was taken: a double tap sends once. */
-  let sending = false;
+  /** A double tap sends once; a reply taken is not sent again. */
+  const writer = createBoardWriter(dialogs);
 
   const close = (): void => page.windows.close();
 
@@ -36,14 +35,11 @@ function createEditMessage(page: PageContext) {
   };
 
   const submit = (): void => {
-    if (sending) return;
+    if (writer.sending) return;
     if (content.trim() === '') {
       dialogs.alert('内容不能为空', BOARD_ALERT);
       return;
     }
-    sending = true;
-    dialogs.busy('请稍后...');
-    let answer: GatewayAnswer | null = null;
     const fields = {
       row_id: '',
       post_id: quoted?.post_id ?? '',
@@ -55,23 +51,13 @@ function createEditMessage(page: PageContext) {
       posts_fabulous: '',
       posts_parents: quoted?.row_id ?? '',
     };
-    void data.message
-      .insertPostsForApp(fields, (received) => {
-        answer = received;
-      })
-      .then(() => {
-        dialogs.closeToast();
-        if (answer === null) {
-          sending = false;
-          return;
-        }
-        if (boardTook(answer)) {
-          dialogs.confirm('回复成功！', { title: '提示', buttons: ['确定'] }, replied);
-          return;
-        }
-        sending = false;
-        dialogs.alert('发布失败，请稍后再试', BOARD_ALERT);
-      });
+    writer.write({
+      send: (done) => data.message.insertPostsForApp(fields, done),
+      busy: true,
+      taken: '回复成功！',
+      onTaken: replied,
+      refused: '发布失败，请稍后再试',
+    });
   };
 
   const view = () => html`<div class="screen">

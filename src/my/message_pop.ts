@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import type { GatewayAnswer } from '../common/context';
-import { BOARD_ALERT, boardTook } from '../common/messageBoard';
+import { BOARD_ALERT, createBoardWriter } from '../common/messageBoard';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 
@@ -13,8 +12,8 @@ function createMessagePop(page: PageContext) {
   const { data, keys, locStorageCode } = loadServices(page);
 
   let content = '';
-  /** Set while the comment is on its way, and for good once it was taken: a double tap sends once. */
-  let sending = false;
+  /** A double tap sends once; a comment taken is not sent again. */
+  const writer = createBoardWriter(dialogs);
 
   const closepop = (): void => page.windows.closePopover();
 
@@ -24,13 +23,11 @@ function createMessagePop(page: PageContext) {
   };
 
   const submit = (): void => {
-    if (sending) return;
+    if (writer.sending) return;
     if (content.trim() === '') {
       dialogs.alert('内容不能为空', BOARD_ALERT);
       return;
     }
-    sending = true;
-    let answer: GatewayAnswer | null = null;
     const fields = {
       row_id: '',
       post_id: storage.get(keys.messageId),
@@ -41,18 +38,8 @@ function createMessagePop(page: PageContext) {
       posts_fabulous: '',
       posts_parents: '',
     };
-    void data.message
-      .insertPostsForApp(fields, (received) => {
-        answer = received;
-      })
-      .then(() => {
-        if (boardTook(answer)) {
-          dialogs.confirm('发布成功！', { title: '提示', buttons: ['确定'] }, commented);
-          return;
-        }
-        // Refused or unanswered: the box stays open with the text, to be sent again.
-        sending = false;
-      });
+    // Refused or unanswered, the box stays open with the text, to be sent again.
+    writer.write({ send: (done) => data.message.insertPostsForApp(fields, done), busy: false, taken: '发布成功！', onTaken: commented });
   };
 
   const view = () => html`<div class="veil" data-veil>
