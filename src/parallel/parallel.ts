@@ -3,6 +3,7 @@ import type { Outcome } from '../common/catalogue/kit';
 import { userKeys } from '../common/locStorage';
 import { hasPicture, qaDateText, type QuestionPage, type QuestionRecord } from '../common/qaContext';
 import type { ListQuery, QaData } from '../common/qaData';
+import { EMPTY_SUPPLEMENT_TEXT, SUPPLEMENT_BOX_STYLES, supplementBox } from '../common/supplementBox';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createAspnetPager } from '../utils/aspnetPager';
@@ -13,7 +14,6 @@ const PAGE_SIZE = 20;
 const LIST_ID = 'parallelList';
 const NO_DATA_TEXT = '暂无数据';
 const NO_DATA_MS = 1000;
-const EMPTY_SUPPLEMENT_TEXT = '请输入问题详细';
 
 type ButtonName = 'supplement' | 'close' | 'related' | 'answer' | 'order';
 
@@ -226,20 +226,16 @@ function createParallel(page: PageContext, { qa, win, keys }: Services) {
     </article>`;
   };
 
-  const supplementBox = () =>
+  const supplementPanel = () =>
     parallel.addQuestionRow === null
       ? nothing
-      : html`<div class="mask" data-supplement>
-          <div class="box" role="dialog" aria-modal="true" aria-labelledby="supplementTitle">
-            <div class="box-bar">
-              <button type="button" id="supplementCancel" @click=${() => parallel.cancelAddQuestion()}>取消</button>
-              <h2 id="supplementTitle">补充问题</h2>
-              <button type="button" id="supplementSubmit" ?disabled=${supplementing} @click=${() => parallel.submitAddQuestion()}>提交</button>
-            </div>
-            <textarea id="supplement" placeholder=${EMPTY_SUPPLEMENT_TEXT} .value=${supplementText}
-              @input=${(event: Event) => (supplementText = (event.target as HTMLTextAreaElement).value)}></textarea>
-          </div>
-        </div>`;
+      : supplementBox({
+          text: supplementText,
+          sending: supplementing,
+          onInput: (text) => (supplementText = text),
+          onCancel: () => parallel.cancelAddQuestion(),
+          onSubmit: () => parallel.submitAddQuestion(),
+        });
 
   const view = () => html`<div class="parallel">
     <h1 class="title">我的并联</h1>
@@ -256,7 +252,7 @@ function createParallel(page: PageContext, { qa, win, keys }: Services) {
     ${parallel.loadIndex === 0
       ? html`<footer class="footer"><button type="button" id="ask" @click=${() => parallel.ask()}>我要提问</button></footer>`
       : nothing}
-    ${supplementBox()}
+    ${supplementPanel()}
   </div>`;
 
   const start = (): void => {
@@ -293,17 +289,10 @@ const styles = `
 @keyframes turn { to { transform: rotate(360deg); } }
 .footer { flex: none; padding: 8px 12px; background: #fff; border-top: 1px solid #e6e6e6; }
 .footer button { display: block; width: 100%; padding: 11px 0; border: 0; border-radius: 6px; background: #1e88e5; color: #fff; font-size: 16px; }
-.mask { position: absolute; inset: 0; z-index: 10; background: rgba(0, 0, 0, 0.45); display: flex; align-items: center; justify-content: center; }
-.box { width: 86%; background: #fff; border-radius: 8px; overflow: hidden; }
-.box-bar { display: flex; align-items: center; justify-content: space-between; height: 44px; border-bottom: 1px solid #eee; }
-.box-bar h2 { margin: 0; font-size: 16px; font-weight: normal; color: #333; }
-.box-bar button { border: 0; background: none; padding: 0 14px; height: 44px; font-size: 15px; color: #1e88e5; }
-.box-bar button:disabled { color: #90caf9; }
-.box textarea { display: block; width: 100%; height: 140px; box-sizing: border-box; border: 0; padding: 12px; font-size: 15px; resize: none; outline: none; }
 `;
 
 export default {
-  styles,
+  styles: `${styles}${SUPPLEMENT_BOX_STYLES}`,
   create(page) {
     const { parallel, view, start } = createParallel(page, loadServices(page));
     return { view, start, scope: { parallel } };

@@ -4,6 +4,7 @@ import type { Outcome } from '../common/catalogue/kit';
 import { userKeys } from '../common/locStorage';
 import { commaList, hasPicture, qaDateText, type QuestionRecord, type ReplyRecord } from '../common/qaContext';
 import { screenHeader, screenStyles } from '../common/screen';
+import { EMPTY_SUPPLEMENT_TEXT, SUPPLEMENT_BOX_STYLES, supplementBox } from '../common/supplementBox';
 import { loadServices, type Services } from '../common/services';
 import { httpAddress } from '../common/version';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -11,7 +12,6 @@ import { whileBusy } from '../utils/busy';
 
 const NO_DATA_TEXT = '暂无数据';
 const NO_DATA_MS = 1000;
-const EMPTY_SUPPLEMENT_TEXT = '请输入问题详细';
 /** "question_type" of the asker's mode; any other value is an answerer's. */
 const ASKER = '0';
 /** States in which the question takes no supplement and no close. */
@@ -283,19 +283,15 @@ function createParallelMy(page: PageContext, { qa, win, keys }: Services) {
           </div>
         </div>`;
 
-  const supplementBox = () =>
+  const supplementPanel = () =>
     supplement.open
-      ? html`<div class="mask" data-supplement>
-          <div class="box" role="dialog" aria-modal="true" aria-labelledby="supplementTitle">
-            <div class="box-bar">
-              <button type="button" id="supplementCancel" @click=${() => parallelMy.cancelAddQuestion()}>取消</button>
-              <h2 id="supplementTitle">补充问题</h2>
-              <button type="button" id="supplementSubmit" ?disabled=${busy.supplement} @click=${() => parallelMy.submitAddQuestion()}>提交</button>
-            </div>
-            <textarea id="supplement" placeholder=${EMPTY_SUPPLEMENT_TEXT} .value=${live(supplement.text)}
-              @input=${(event: Event) => (supplement.text = (event.target as HTMLTextAreaElement).value)}></textarea>
-          </div>
-        </div>`
+      ? supplementBox({
+          text: supplement.text,
+          sending: busy.supplement,
+          onInput: (text) => (supplement.text = text),
+          onCancel: () => parallelMy.cancelAddQuestion(),
+          onSubmit: () => parallelMy.submitAddQuestion(),
+        })
       : nothing;
 
   const view = () => {
@@ -305,7 +301,7 @@ function createParallelMy(page: PageContext, { qa, win, keys }: Services) {
       <main class="content">
         ${info === null ? nothing : html`${questionBlock(info)}<section class="replies">${info.replyList.map(answerBlock)}</section>`}
       </main>
-      ${footer()} ${answerPanel()} ${supplementBox()}
+      ${footer()} ${answerPanel()} ${supplementPanel()}
     </div>`;
   };
 
@@ -357,17 +353,10 @@ const styles = `${screenStyles('column')}
 .camera svg { width: 28px; height: 28px; fill: #999; }
 .photo { background: #e4e6ea; }
 .photo img { width: 100%; height: 100%; object-fit: cover; display: block; }
-.mask { position: absolute; inset: 0; z-index: 10; background: rgba(0, 0, 0, 0.45); display: flex; align-items: center; justify-content: center; }
-.box { width: 86%; background: #fff; border-radius: 8px; overflow: hidden; }
-.box-bar { display: flex; align-items: center; justify-content: space-between; height: 44px; border-bottom: 1px solid #eee; }
-.box-bar h2 { margin: 0; font-size: 16px; font-weight: normal; color: #333; }
-.box-bar button { border: 0; background: none; padding: 0 14px; height: 44px; font-size: 15px; color: #1e88e5; }
-.box-bar button:disabled { color: #90caf9; }
-.box textarea { display: block; width: 100%; height: 140px; box-sizing: border-box; border: 0; padding: 12px; font-size: 15px; resize: none; outline: none; }
 `;
 
 export default {
-  styles,
+  styles: `${styles}${SUPPLEMENT_BOX_STYLES}`,
   create(page) {
     const { parallelMy, view, start } = createParallelMy(page, loadServices(page));
     return { view, start, scope: { parallelMy } };
