@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { PageDefinition } from '../host/windows/definitions';
+import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { keys } from './locStorage';
 import { BAR_HEIGHT, screenHeader, screenStyles } from './screen';
 
@@ -45,4 +45,17 @@ export function shellPage({ title, content, popover = 'content', storeHeight = f
       };
     },
   };
+}
+
+/**
+ * Lays a content page as the popover `popover` between the page's element "header" and its
+ * element "footer". Where the layer cannot be measured, the bar's own height stands in and the
+ * content runs to the window's bottom.
+ */
+export function openBetweenHeaderAndFooter(page: PageContext, popover: string, content: string): void {
+  const header = page.byId('header')?.getBoundingClientRect();
+  const footer = page.byId('footer')?.getBoundingClientRect();
+  const top = header?.height || BAR_HEIGHT;
+  const height = header && footer ? footer.top - header.bottom : 0;
+  page.windows.openPopover(popover, content, height > 0 ? { left: 0, top, height } : { left: 0, top });
 }

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screen';
+import { screenHeader, screenStyles } from '../common/screen';
+import { openBetweenHeaderAndFooter } from '../common/shell';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
 
@@ -32,14 +33,7 @@ export default {
           <button type="button" class="pay" id="pay" @click=${() => win.serviceprice.serviceprice_open_in()}>在 线 支 付</button>
         </footer>
       </div>`,
-      start() {
-        // Where the layer cannot be measured, the bar's own height stands in and the list runs to the window's bottom.
-        const header = page.byId('header')?.getBoundingClientRect();
-        const footer = page.byId('footer')?.getBoundingClientRect();
-        const top = header?.height || BAR_HEIGHT;
-        const height = header && footer ? footer.top - header.bottom : 0;
-        page.windows.openPopover('content', 'apply_material_content', height > 0 ? { left: 0, top, height } : { left: 0, top });
-      },
+      start: () => openBetweenHeaderAndFooter(page, 'content', 'apply_material_content'),
     };
   },
 } satisfies PageDefinition;

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screen';
+import { screenHeader, screenStyles } from '../common/screen';
+import { openBetweenHeaderAndFooter } from '../common/shell';
 import type { PageDefinition } from '../host/windows/definitions';
 
 const FOOTER_HEIGHT = 52;
@@ -29,14 +30,7 @@ export default {
           <button type="button" class="say" id="say" @click=${openComment}>我来说几句</button>
         </footer>
       </div>`,
-      start() {
-        // Where the layer cannot be measured, the bar's own height stands in and the post runs to the window's bottom.
-        const header = page.byId('header')?.getBoundingClientRect();
-        const footer = page.byId('footer')?.getBoundingClientRect();
-        const top = header?.height || BAR_HEIGHT;
-        const height = header && footer ? footer.top - header.bottom : 0;
-        page.windows.openPopover('content', 'messageDetail_content', height > 0 ? { left: 0, top, height } : { left: 0, top });
-      },
+      start: () => openBetweenHeaderAndFooter(page, 'content', 'messageDetail_content'),
     };
   },
 } satisfies PageDefinition;
