@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL } from 'node:url';
-import { multipartOf, UPLOAD_LIMIT, type ReceivedValue } from './files';
-import { BodyTooLarge, readBytes, sendJson, sendText } from './http';
+import { receiveUpload, UPLOAD_LIMIT, type ReceivedValue } from './files';
+import { sendJson, sendText } from './http';
 
 /** One certificate picture the old upload server keeps. */
 export interface CredentialPicture {
@@ -73,29 +73,13 @@ export function createCredentialServer({ path, uploadLimit = UPLOAD_LIMIT }: Cre
   const received: ReceivedCredentialUpload[] = [];
 
   const upload = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    let body: Buffer;
-    try {
-      body = await readBytes(req, uploadLimit);
-    } catch (error) {
-      if (!(error instanceof BodyTooLarge)) throw error;
-      sendJson(res, 413, refused('图片过大'), cors);
-      return;
-    }
-    const form = await multipartOf(req.headers['content-type'] ?? '', body);
-    if (form === null) {
-      sendJson(res, 400, refused('请以 multipart/form-data 上传'), cors);
-      return;
-    }
-    const fields: Array<[string, ReceivedValue]> = [];
-    for (const [name, value] of form.entries()) {
-      fields.push([name, typeof value === 'string' ? value : { fileName: value.name, contentType: value.type, size: value.size }]);
-    }
+    const upload = await receiveUpload(req, uploadLimit, (status) =>
+      sendJson(res, status, refused(status === 413 ? '图片过大' : '请以 multipart/form-data 上传'), cors),
+    );
+    if (upload === null) return;
+    const { form, fields, text } = upload;
     received.push({ fields, at: Date.now() });
 
-    const text = (name: string) => {
-      const value = form.get(name);
-      return typeof value === 'string' ? value : '';
-    };
     const file = form.get('files');
     const [cardId, slot] = [text('upload_emp_id'), text('upload_emp_name')];
     if (cardId === '') return sendJson(res, 200, refused('缺少身份证号'), cors);

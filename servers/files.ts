@@ -68,13 +68,51 @@ const ok = (result: unknown) => ({ code: '200', result, error: '' });
 const refused = (code: string, error: string) => ({ code, result: null, error });
 
 /** The multipart form through the WHATWG parser that Node ships; null when the body is no such form. */
-export async function multipartOf(contentType: string, body: Buffer): Promise<FormData | null> {
+async function multipartOf(contentType: string, body: Buffer): Promise<FormData | null> {
   if (!/^multipart\/form-data\s*;/i.test(contentType)) return null;
   try {
     return await new Request('http://stand-in/', { method: 'POST', headers: { 'Content-Type': contentType }, body: new Uint8Array(body) }).formData();
   } catch {
     return null;
   }
+}
+
+/** A multipart upload as read: the form, its entries as tests read them, and its text fields. */
+export interface ReceivedUpload {
+  form: FormData;
+  /** The entries in order: texts as sent, files by name, type and size. */
+  fields: Array<[string, ReceivedValue]>;
+  /** A text field's value; empty when it is missing or a file. */
+  text: (name: string) => string;
+}
+
+/**
+ * Reads a multipart upload of at most `limit` bytes. A body too large (413) or not a multipart
+ * form (400) is handed to `refuse`, which answers it, and gives null.
+ */
+export async function receiveUpload(req: IncomingMessage, limit: number, refuse: (status: 400 | 413) => void): Promise<ReceivedUpload | null> {
+  let body: Buffer;
+  try {
+    body = await readBytes(req, limit);
+  } catch (error) {
+    if (!(error instanceof BodyTooLarge)) throw error;
+    refuse(413);
+    return null;
+  }
+  const form = await multipartOf(req.headers['content-type'] ?? '', body);
+  if (form === null) {
+    refuse(400);
+    return null;
+  }
+  const fields: Array<[string, ReceivedValue]> = [];
+  for (const [name, value] of form.entries()) {
+    fields.push([name, typeof value === 'string' ? value : { fileName: value.name, contentType: value.type, size: value.size }]);
+  }
+  const text = (name: string): string => {
+    const value = form.get(name);
+    return typeof value === 'string' ? value : '';
+  };
+  return { form, fields, text };
 }
 
 export function createFileServer({ basePath, picturePath, uploadLimit = UPLOAD_LIMIT }: FileServerOptions): FileServerStandIn {
@@ -88,29 +126,13 @@ export function createFileServer({ basePath, picturePath, uploadLimit = UPLOAD_L
   const received: ReceivedFileRequest[] = [];
 
   const upload = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    let body: Buffer;
-    try {
-      body = await readBytes(req, uploadLimit);
-    } catch (error) {
-      if (!(error instanceof BodyTooLarge)) throw error;
-      sendJson(res, 413, { message: `文件过大，上限 ${Math.round(uploadLimit / (1 << 20))} MB` }, cors);
-      return;
-    }
-    const form = await multipartOf(req.headers['content-type'] ?? '', body);
-    if (form === null) {
-      sendJson(res, 400, { message: '请以 multipart/form-data 上传' }, cors);
-      return;
-    }
-    const fields: Array<[string, ReceivedValue]> = [];
-    for (const [name, value] of form.entries()) {
-      fields.push([name, typeof value === 'string' ? value : { fileName: value.name, contentType: value.type, size: value.size }]);
-    }
+    const upload = await receiveUpload(req, uploadLimit, (status) =>
+      sendJson(res, status, { message: status === 413 ? `文件过大，上限 ${Math.round(uploadLimit / (1 << 20))} MB` : '请以 multipart/form-data 上传' }, cors),
+    );
+    if (upload === null) return;
+    const { form, fields, text } = upload;
     received.push({ operation: 'upload', fields, at: Date.now() });
 
-    const text = (name: string) => {
-      const value = form.get(name);
-      return typeof value === 'string' ? value : '';
-    };
     const file = form.get('file');
     const [userId, woId, typeCode] = [text('userId'), text('woId'), text('type')];
     if (userId === '') return sendJson(res, 200, refused('401', '缺少用户'), cors);
