@@ -5,6 +5,7 @@ import { createPhotoSlots, PHOTO_SLOT_STYLES, type PhotoSlot } from '../common/p
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';
 
 type TextField =
@@ -101,6 +102,8 @@ function createCheckAccept(page: PageContext) {
     orderId: '',
     /** Set once a passed acceptance has been loaded; it lasts until the window closes. */
     readOnly: false,
+    /** Set while a record is on its way: a second tap of either button sends nothing more. */
+    sending: false,
     text: Object.fromEntries(TEXT_FIELDS.map((field) => [field, ''])) as Record<TextField, string>,
     choice: { parking_lot_type: '', property_type: '', power_type: '' } as Record<ChoiceField, string>,
   };
@@ -160,7 +163,7 @@ function createCheckAccept(page: PageContext) {
 
     /** Checks and sends the record with `acceptance_is` "1" (passed) or "0" (failed). */
     submit(verdict: unknown): void {
-      if (state.readOnly || (verdict !== '1' && verdict !== '0')) return;
+      if (state.readOnly || state.sending || (verdict !== '1' && verdict !== '0')) return;
       const refusal = missing(verdict);
       if (refusal !== null) {
         dialogs.alert(refusal, { title: '提示', button: '确认' });
@@ -173,14 +176,19 @@ function createCheckAccept(page: PageContext) {
         order_id: state.orderId,
       };
       const fields: Fields = Object.fromEntries(SENT_FIELDS.map((field) => [field, values[field]]));
-      void catalogue.accept.insertsurcomp(fields, (answer: GatewayAnswer) => {
-        // Every answer but a refusal counts as taken; a refusal keeps the entries for another try.
-        if (answer.status === 'error') {
-          dialogs.toast(textOf(answer.msg) || REFUSED_TEXT, { duration: REFUSED_TOAST_MS });
-          return;
-        }
-        dialogs.confirm(SENT_TEXT, { title: '提示', buttons: ['确定'] }, () => page.windows.close());
-      });
+      whileBusy(
+        page,
+        (busy) => (state.sending = busy),
+        () =>
+          catalogue.accept.insertsurcomp(fields, (answer: GatewayAnswer) => {
+            // Every answer but a refusal counts as taken; a refusal keeps the entries for another try.
+            if (answer.status === 'error') {
+              dialogs.toast(textOf(answer.msg) || REFUSED_TEXT, { duration: REFUSED_TOAST_MS });
+              return;
+            }
+            dialogs.confirm(SENT_TEXT, { title: '提示', buttons: ['确定'] }, () => page.windows.close());
+          }),
+      );
     },
   };
 
@@ -230,8 +238,8 @@ const view = (form: CheckAccept, close: () => void) => html`<div class="screen">
     ${form.state.readOnly
       ? nothing
       : html`<div class="verdicts" id="verdicts">
-          <button type="button" class="verdict pass" id="pass" @click=${() => form.functions.submit('1')}>验收通过</button>
-          <button type="button" class="verdict fail" id="fail" @click=${() => form.functions.submit('0')}>验收未通过</button>
+          <button type="button" class="verdict pass" id="pass" ?disabled=${form.state.sending} @click=${() => form.functions.submit('1')}>验收通过</button>
+          <button type="button" class="verdict fail" id="fail" ?disabled=${form.state.sending} @click=${() => form.functions.submit('0')}>验收未通过</button>
         </div>`}
   </main>
 </div>`;

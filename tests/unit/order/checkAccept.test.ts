@@ -227,6 +227,18 @@ describe('sending', () => {
     expect(app.windowNames()).toEqual(['root', 'orderHandle']);
   });
 
+  it('sends once on two quick taps, and takes taps again once a refusal is in', async () => {
+    const root = await openForm('WO10000105');
+    fillIn(root, COMPLETE);
+    tap(root, 'pass');
+    tap(root, 'fail');
+    await until(() => toastText() !== null);
+    expect(requests('insertsurcomp')).toHaveLength(1);
+    await settle();
+    tap(root, 'pass');
+    await until(() => requests('insertsurcomp').length === 2);
+  });
+
   it('toasts the server\'s message for 1000 ms when it refuses, keeping the entries for another try; a refused record request is silent', async () => {
     const toast = vi.spyOn(app.host.dialogs, 'toast');
     // Not a charging-equipment order: the server refuses both the record and the acceptance.
