@@ -231,10 +231,11 @@ describe('sending', () => {
     const root = await openForm('WO10000105');
     fillIn(root, COMPLETE);
     tap(root, 'pass');
-    tap(root, 'fail');
+    tap(root, 'pass');
     await until(() => toastText() !== null);
+    // Time for a second request to reach the stand-in, had one been sent.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(requests('insertsurcomp')).toHaveLength(1);
-    await settle();
     tap(root, 'pass');
     await until(() => requests('insertsurcomp').length === 2);
   });
