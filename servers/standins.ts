@@ -1,9 +1,11 @@
 import { URL } from 'node:url';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createCredentialServer, type CredentialServerStandIn } from './credentials';
 import { createFileServer, type FileServerStandIn } from './files';
 import { createGateway, type GatewayStandIn } from './gateway/gateway';
 import { createGeocoder, type GeocoderStandIn } from './geocoder';
+import { createImServer, deliverChatMessage, type ImStandIn } from './im';
 import { sendText } from './http';
 import { createPackageServer } from './packages';
 import { createQaServer, type QaStandIn } from './qa/qa';
@@ -14,7 +16,9 @@ export type { GatewayStandIn, ReceivedRequest, TokenCheck } from './gateway/gate
 export type { GatewayAnswer } from './gateway/method';
 export type { GatewayState } from './gateway/modules';
 export type { FileServerStandIn, StoredFile } from './files';
+export type { CredentialPicture, CredentialServerStandIn } from './credentials';
 export type { GeocoderStandIn } from './geocoder';
+export type { ImLoginAttempt, ImStandIn, ImWireMessage } from './im';
 export type { QaStandIn, QaState, ReceivedQaRequest } from './qa/qa';
 
 export interface StandIns {
@@ -28,6 +32,10 @@ export interface StandIns {
   geocoder: GeocoderStandIn;
   /** The question-and-answer server, at the paths of VITE_QA_URL and VITE_QA_PICTURE_URL. */
   qa: QaStandIn;
+  /** The instant-messaging service, at the path of VITE_IM_URL; it carries the chat messages the question-and-answer server stores. */
+  im: ImStandIn;
+  /** The old credential upload server of the older join steps, at the path of VITE_CREDENTIAL_UPLOAD_URL. */
+  credentials: CredentialServerStandIn;
   /** The HTTP server, for a dev server that shares it (Vite's live reload). */
   server: Server;
   close(): Promise<void>;
@@ -84,10 +92,20 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     log,
   });
   const geocoder = createGeocoder({ path: gatewayPath(env.VITE_GEOCODE_URL || '/geocode') });
+  // Unset, the app key and the password refuse every log-in.
+  const im = createImServer({
+    path: gatewayPath(env.VITE_IM_URL || '/im/'),
+    appKey: env.VITE_IM_APP_KEY ?? '',
+    password: env.VITE_IM_PASSWORD ?? '',
+    knows: (user) => qa.state.people.some((person) => person.id !== '' && person.id.toLowerCase() === user),
+    log,
+  });
   const qa = createQaServer({
     basePath: gatewayPath(env.VITE_QA_URL || '/qa/'),
     picturePath: gatewayPath(env.VITE_QA_PICTURE_URL || '/qa').replace(/\/+$/, ''),
+    onChatMessage: (message) => deliverChatMessage(im, message),
   });
+  const credentials = createCredentialServer({ path: gatewayPath(env.VITE_CREDENTIAL_UPLOAD_URL || '/implUpload/sspuploadimg/uploadfile') });
   // The update package that the version record of a newer build names (STANDIN_UPDATE).
   const packages = createPackageServer();
   const policy = csp ? contentSecurityPolicy(env) : undefined;
@@ -99,6 +117,8 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     if (files.serves(pathname)) return files.handle(req, res);
     if (pathname === geocoder.path) return geocoder.handle(req, res);
     if (qa.serves(pathname)) return qa.handle(req, res);
+    if (im.serves(pathname)) return im.handle(req, res);
+    if (credentials.serves(pathname)) return credentials.handle(req, res);
     if (packages.serves(pathname)) return packages.handle(req, res);
     if (fallback !== undefined) return fallback(req, res);
     if (appDir !== null) return serveStatic(appDir, pathname, req, res);
@@ -121,6 +141,8 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     files,
     geocoder,
     qa,
+    im,
+    credentials,
     server,
     close: () =>
       new Promise<void>((resolve, reject) => {

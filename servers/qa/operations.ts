@@ -26,6 +26,8 @@ export interface QaCall {
   state: QaState;
   /** The address of a stored file's picture on this server. */
   pictureAddress(fileUUID: string): string;
+  /** Told of every chat message stored, so that it can be put into the question's room. */
+  chatSaved?(question: QaQuestion, message: QaChatMessage): void;
 }
 
 export type QaOperation = (call: QaCall) => QaEnvelope;
@@ -285,6 +287,7 @@ export const operations: Readonly<Record<string, QaOperation>> = {
       adopted: false,
     };
     question.chat.push(message);
+    call.chatSaved?.(question, message);
     if (user !== question.createdBy && question.dealStatus === ASKED) question.dealStatus = ANSWERED;
     const out = chatOut(call, message);
     // The server hands the saved message back as JSON text, not as an object.

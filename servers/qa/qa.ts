@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL, URLSearchParams } from 'node:url';
 import { UPLOAD_LIMIT, type ReceivedValue } from '../files';
 import { BODY_LIMIT, BodyTooLarge, readBytes, sendJson, sendText } from '../http';
+import type { StoredChatMessage } from '../im';
 import { operations, refuse, type QaCall, type UploadedFile } from './operations';
 import { seedQaState, type QaState } from './state';
 
@@ -36,6 +37,8 @@ export interface QaOptions {
   basePath: string;
   /** The path of VITE_QA_PICTURE_URL, without a trailing "/", such as "/qa". */
   picturePath: string;
+  /** Hears every chat message stored, with its file's address; default nobody. */
+  onChatMessage?: (message: StoredChatMessage) => void;
 }
 
 const OPERATIONS_PATH = 'qmv/adminapp/';
@@ -50,7 +53,11 @@ const cors = {
 };
 
 // Only these are served as what they claim to be: anything else (HTML, SVG) could run script on the app's origin.
-const pictureTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp']);
+const pictureTypes = new Set([
+  'image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp',
+  // The chat room's voice recordings, as browsers record them.
+  'audio/webm', 'audio/ogg', 'audio/mp4', 'audio/mpeg', 'audio/wav',
+]);
 
 /** The body as text fields and file parts; null when it is neither a URL-encoded form nor a multipart one. */
 async function formOf(contentType: string, body: Buffer): Promise<{ encoding: 'form' | 'multipart'; entries: Array<[string, string | UploadedFile]> } | null> {
@@ -72,7 +79,7 @@ async function formOf(contentType: string, body: Buffer): Promise<{ encoding: 'f
 }
 
 /** The question-and-answer server: form posts under "qmv/adminapp/" answering the envelope, and the pictures of its files. */
-export function createQaServer({ basePath, picturePath }: QaOptions): QaStandIn {
+export function createQaServer({ basePath, picturePath, onChatMessage }: QaOptions): QaStandIn {
   const paths = { base: basePath, picture: `${picturePath}/mdro/interface/app/getfile` };
   const operationsPath = `${basePath}${OPERATIONS_PATH}`;
   const received: ReceivedQaRequest[] = [];
@@ -134,6 +141,20 @@ export function createQaServer({ basePath, picturePath }: QaOptions): QaStandIn 
       },
       state,
       pictureAddress: (fileUUID) => `${origin}${paths.picture}?fileId=${encodeURIComponent(fileUUID)}`,
+      chatSaved(question, message) {
+        onChatMessage?.({
+          issueId: question.rowId,
+          participants: [question.createdBy, ...question.answerUser],
+          id: message.id,
+          type: message.type,
+          sendUserId: message.sendUserId,
+          sendUserName: message.sendUserName,
+          sendTime: message.sendTime,
+          cnt: message.cnt,
+          url: message.file === '' ? '' : call.pictureAddress(message.file),
+          duration: message.duration,
+        });
+      },
     };
     sendJson(res, 200, run(call), cors);
   };

@@ -1,6 +1,7 @@
 import { asOfToday } from '../gateway/calendar';
 import { readFixture } from '../gateway/fixtures';
 import { bandedPng } from './png';
+import { toneWav } from './wav';
 
 /** Someone who asks or answers: a technician by row id, or a person of another type. */
 export interface QaPerson {
@@ -71,6 +72,8 @@ interface FileFixture {
   fileUUID: string;
   fileName: string;
   picture?: { width: number; height: number; colour: [number, number, number] };
+  /** A voice message's recording: a tone of that length. */
+  tone?: { seconds: number; hertz: number };
   text?: string;
 }
 
@@ -92,12 +95,14 @@ export function seedQaState(): QaState {
   const fixture = asOfToday(readFixture<QuestionsFixture>('questions'));
   const files = new Map<string, QaStoredFile>();
   for (const file of fixture.files) {
-    const { fileUUID, fileName, picture, text = '' } = file;
+    const { fileUUID, fileName, picture, tone, text = '' } = file;
     files.set(
       fileUUID,
       picture
         ? { fileUUID, fileName, contentType: 'image/png', content: bandedPng(picture.width, picture.height, picture.colour) }
-        : { fileUUID, fileName, contentType: 'application/octet-stream', content: Buffer.from(text) },
+        : tone
+          ? { fileUUID, fileName, contentType: 'audio/wav', content: toneWav(tone.seconds, tone.hertz) }
+          : { fileUUID, fileName, contentType: 'application/octet-stream', content: Buffer.from(text) },
     );
   }
   const state: QaState = { people: fixture.people, files, questions: [] };
