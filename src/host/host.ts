@@ -1,5 +1,7 @@
 import type { AppControl } from './app/definitions';
+import type { DownloadCache } from './cache/definitions';
 import type { Camera } from './camera/definitions';
+import type { ChatKeyboard } from './chatKeyboard/definitions';
 import type { Device } from './device/definitions';
 import type { Dialler } from './dialler/definitions';
 import type { Dialogs } from './dialogs/definitions';
@@ -7,13 +9,16 @@ import type { Digest } from './digest/definitions';
 import type { Downloader } from './downloader/definitions';
 import type { LocalFiles } from './files/definitions';
 import type { Http } from './http/definitions';
+import type { InstantMessaging } from './im/definitions';
 import type { PackageInstaller } from './installer/definitions';
 import type { Location } from './location/definitions';
 import type { MapService } from './map/definitions';
 import type { MessageQueue } from './mq/definitions';
 import type { Pickers } from './pickers/definitions';
+import type { AudioPlayer } from './player/definitions';
 import type { Push } from './push/definitions';
 import type { QrCodes } from './qrcode/definitions';
+import type { AudioRecorder } from './recorder/definitions';
 import type { BarcodeScanner } from './scanner/definitions';
 import type { HostSettings } from './settings';
 import type { SqlService } from './sql/definitions';
@@ -57,4 +62,14 @@ export interface Host {
   readonly system: SystemActions;
   /** Ends the app. */
   readonly app: AppControl;
+  /** The instant-messaging client (the chat room's received messages). */
+  readonly im: InstantMessaging;
+  /** Records sound from the microphone (the chat's voice messages). */
+  readonly recorder: AudioRecorder;
+  /** Plays sounds (the chat's voice messages). */
+  readonly player: AudioPlayer;
+  /** Downloads an address once into the local files. */
+  readonly cache: DownloadCache;
+  /** The chat's input bar: text, emoji, share menu and voice. */
+  readonly chatKeyboard: ChatKeyboard;
 }

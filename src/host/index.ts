@@ -1,6 +1,8 @@
 import './host.css';
 import { createWebApp, stoppableTimers } from './app/web';
+import { createWebDownloadCache } from './cache/web';
 import { createWebCamera } from './camera/web';
+import { createWebChatKeyboard } from './chatKeyboard/web';
 import { createWebDevice } from './device/web';
 import { createWebDialler } from './dialler/web';
 import { createWebDialogs } from './dialogs/web';
@@ -9,14 +11,17 @@ import { createWebDownloader } from './downloader/web';
 import { createWebFiles } from './files/web';
 import type { Host } from './host';
 import { createWebHttp } from './http/web';
+import { createWebIm } from './im/web';
 import { createWebInstaller } from './installer/web';
 import type { Coordinates } from './location/definitions';
 import { createWebLocation, readFixedPosition } from './location/web';
 import { createWebMap } from './map/web';
 import { createWebMessageQueue } from './mq/web';
 import { createWebPickers } from './pickers/web';
+import { createWebPlayer } from './player/web';
 import { createWebPush, exposePushToConsole } from './push/web';
 import { createWebQrCodes } from './qrcode/web';
+import { createWebRecorder } from './recorder/web';
 import { createWebScanner } from './scanner/web';
 import { readHostSettings, type HostSettings } from './settings';
 import { createWebSql } from './sql/web';
@@ -38,7 +43,7 @@ export interface WebHostOptions {
   settings?: Partial<HostSettings>;
   /** Services to use in place of the browser's, for test doubles. */
   services?: Partial<Omit<Host, 'windows' | 'settings'>>;
-  /** Gives the bytes of a resource file ("res://" and its name) to the pickers (the region tree); default fetched from "wgtRes/". */
+  /** Gives the bytes of a resource file ("res://" and its path) to the pickers (the region tree) and the chat keyboard (its panels); default fetched from "wgtRes/". */
   resource?: (file: string) => Promise<Uint8Array>;
   /** Where missing pages and failing cross-window calls are reported; default the console. */
   report?: (message: string, error?: unknown) => void;
@@ -101,6 +106,11 @@ export function createWebHost(options: WebHostOptions): Host {
     installer: given.installer ?? createWebInstaller({ files }),
     system: given.system ?? createWebSystem(),
     app: given.app ?? createWebApp({ windows, timers, parts: [stage, overlays, overlay] }),
+    im: given.im ?? createWebIm({ timers }),
+    recorder: given.recorder ?? createWebRecorder({ files }),
+    player: given.player ?? createWebPlayer({ container: overlays, files }),
+    cache: given.cache ?? createWebDownloadCache({ downloader: given.downloader ?? createWebDownloader({ files }), files }),
+    chatKeyboard: given.chatKeyboard ?? createWebChatKeyboard({ container: overlays, ...(options.resource ? { resource: options.resource } : {}) }),
   };
   if (options.consoleHooks && !given.push) exposePushToConsole(webPush);
   return host;
