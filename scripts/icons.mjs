@@ -194,6 +194,17 @@ function badge(glyph, colour, shape = roundRect(0, 0, 96, 96, 22)) {
   return { size: [96, 96], grid: 96, layers: [{ shape, fill: hex(colour) }, { shape: glyph, fill: hex(WHITE) }] };
 }
 
+// The chat room's adopted badge: a green seal with a tick; the default portrait of a chat line: a person on a grey disc.
+const seal = union(minus(circle(48, 48, 44), circle(48, 48, 37)), minus(circle(48, 48, 33), line([[31, 49], [43, 61], [66, 36]], 8)));
+const portrait = {
+  size: [96, 96],
+  grid: 96,
+  layers: [
+    { shape: circle(48, 48, 48), fill: hex('#c8ccd2') },
+    { shape: within(headAndShoulders, circle(48, 48, 48)), fill: hex(WHITE) },
+  ],
+};
+
 /** Every picture by its file name under images/. */
 export const pictures = {
   'home.png': icon(house, GREY),
@@ -219,7 +230,12 @@ export const pictures = {
   'home/school.png': badge(crate, '#00897b'),
   'home/person.png': icon(headAndShoulders, WHITE),
   'home/message.png': icon(speechBubble, WHITE),
+  'join.png': icon(seal, '#43a047'),
+  'touxiang.png': portrait,
 };
+
+/** The shape makers, for the other picture scripts. */
+export const shapes = { circle, ellipse, rect, roundRect, roundRectLine, polygon, line, arc, union, minus, within, hex };
 
 // ---- rasterizing and PNG encoding ----
 

@@ -15,6 +15,10 @@ export const openStyles = {
 /** How the timed style closes: the reverse of its opening. */
 export const timedClose: CloseStyle = { animation: -1, duration: 200 };
 
+/** The question chat room's window and its content popover. */
+export const CHAT_WINDOW = 'msg_chat';
+export const CHAT_CONTENT = 'content';
+
 /** The popover flag of the root window's tab popovers. */
 export const TAB_POPOVER_FLAG = 64;
 
@@ -235,7 +239,25 @@ export function createWin({ windows, storage, dialogs, byId }: WinDeps) {
       open: (woId?: unknown): void => openAsk('parallel_my_submit', woId),
       open_in: (woId?: unknown): void => openAsk('../parallel/parallel_my_submit', woId),
     },
-    parallelMy: { open: opener('parallelMy', 'parallel_my', 'plain') },
+    parallelMy: {
+      open: opener('parallelMy', 'parallel_my', 'plain'),
+      /** Lays the chat room's content over the chat window below its header, `top` being the header's height. */
+      openChatContent: (top: number): void => windows.openPopover(CHAT_CONTENT, '../parallel/msg_chat_content', { left: 0, top }),
+    },
+    parallel: {
+      /**
+       * The chat room of the question the keys "question_id", "question_type" and "question_dealStatus"
+       * hold; it writes "msg_type": 2 the chat with its keyboard (the default), 1 the room to view only.
+       */
+      openInstant_chat(msgType: 1 | 2 = 2): void {
+        storage.set(keys.msgType, String(msgType));
+        windows.open(CHAT_WINDOW, '../parallel/msg_chat', openStyles.plain);
+      },
+    },
+    instantMsg: {
+      /** Closes the chat room the way its back arrow does: its keyboard closes and the question detail reloads. */
+      close: (): void => windows.call({ window: CHAT_WINDOW }, 'msg_chat.headerCloseEvent'),
+    },
     parallelUserList: { open: opener('parallelUserList', 'parallel_userList', 'plain') },
     // Names a page the app does not contain; nothing calls it.
     parallelUnMy: { open: opener('parallelUnMy', 'parallel_unmy', 'plain') },

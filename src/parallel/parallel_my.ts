@@ -16,6 +16,8 @@ const NO_DATA_MS = 1000;
 const ASKER = '0';
 /** States in which the question takes no supplement and no close. */
 const SETTLED_STATES: ReadonlySet<string> = new Set(['3', '4']);
+/** States in which the chat room takes messages; in the others it opens to be read only. */
+const CHATTING_STATES: ReadonlySet<string> = new Set(['0', '1']);
 /** The question's own picture test differs from the answers': "ico" counts and "JPG" does not. */
 const QUESTION_PICTURE_ENDINGS: ReadonlySet<string> = new Set(['png', 'PNG', 'jpg', 'ico']);
 
@@ -138,6 +140,11 @@ function createParallelMy(page: PageContext, { qa, win, keys }: Services) {
       win.orderInfo.open(parallelMy.data.info?.woId ?? '');
     },
 
+    /** The question's chat room: with its keyboard while the question is open, to be read once it is settled. */
+    openChat(): void {
+      win.parallel.openInstant_chat(CHATTING_STATES.has(parallelMy.data.info?.dealStatus ?? '') ? 2 : 1);
+    },
+
     /** Opens the supplement box with the question's detail text. */
     addQuestion(): void {
       supplement.open = true;
@@ -223,6 +230,9 @@ function createParallelMy(page: PageContext, { qa, win, keys }: Services) {
     </div>
     <div class="line detail"><span class="label">内容</span><p id="issueDetail">${question.issueDetail}</p></div>
     <div class="line date"><span class="label">编辑于</span><span id="createdDate">${qaDateText(question.createdDate)}</span></div>
+    <div class="line chat"><span class="label">回复记录</span>
+      <button type="button" class="link" id="openChat" @click=${() => parallelMy.openChat()}>${CHATTING_STATES.has(question.dealStatus) ? '实时互动' : '查看记录'}</button>
+    </div>
   </section>`;
 
   const answerBlock = (reply: ReplyRecord) => {
@@ -320,7 +330,7 @@ const styles = `${screenStyles('column')}
 .question { background: #fff; padding: 12px 14px; }
 .issue { margin: 0 0 8px; font-size: 17px; color: #333; overflow-wrap: anywhere; }
 .line { display: flex; gap: 8px; font-size: 14px; color: #666; margin-top: 6px; }
-.line.order { justify-content: space-between; align-items: center; }
+.line.order, .line.chat { justify-content: space-between; align-items: center; }
 .label { flex: none; color: #999; margin-right: 8px; }
 .line.detail p { margin: 0; color: #333; white-space: pre-wrap; overflow-wrap: anywhere; }
 .link { flex: none; border: 0; background: none; padding: 0; color: #1e88e5; font-size: 13px; cursor: pointer; }

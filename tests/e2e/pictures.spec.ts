@@ -28,6 +28,8 @@ const pictures: Array<[string, number, number, number[] | null, boolean]> = [
   ['home/school.png', 96, 96, null, true],
   ['home/person.png', 96, 96, WHITE, true],
   ['home/message.png', 96, 96, WHITE, true],
+  ['join.png', 96, 96, [0x43, 0xa0, 0x47], true],
+  ['touxiang.png', 96, 96, null, true],
 ];
 
 interface Decoded {
