@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import type { ImAudioMessage, ImConnection, ImExt, ImPictureMessage, ImSettings, ImTextMessage } from '../host/im/definitions';
+import { IM_DEFAULTS, type ImAudioMessage, type ImConnection, type ImExt, type ImPictureMessage, type ImSettings, type ImTextMessage } from '../host/im/definitions';
 import type { FormField } from '../host/http/definitions';
 import type { PageContext } from '../host/windows/definitions';
 import { formatDate } from '../utils/date';
@@ -66,20 +66,11 @@ export const DEFAULT_PORTRAIT = 'images/touxiang.png';
 /** The instant-messaging settings record of the chat: the service's addresses and key are build settings. */
 export function imSettings(settings: Pick<BuildSettings, 'imUrl' | 'imAppKey'>, agent: string, pageAddress: string): ImSettings {
   return {
+    ...IM_DEFAULTS,
     // One base address serves the messaging stream and the REST log-in.
     xmppURL: settings.imUrl,
     apiURL: settings.imUrl,
     appkey: settings.imAppKey,
-    https: true,
-    isMultiLoginSessions: false,
-    isAutoLogin: true,
-    isSandBox: false,
-    isDebug: false,
-    autoReconnectNumMax: 2,
-    autoReconnectInterval: 2,
-    heartBeatWait: 4500,
-    isHttpDNS: false,
-    isWindowSDK: false,
     isWebRTC: agent.includes('WebKit') && pageAddress.startsWith('https:'),
   };
 }
