@@ -122,6 +122,20 @@ const lineOf = (text: string): Element => {
   return line;
 };
 
+/** Opens the question detail over the root window and gives its chat entry once it shows. */
+async function chatEntry(): Promise<HTMLElement> {
+  app.host.windows.start('root', 'index');
+  app.host.windows.from({ window: 'root' })!.open('parallelMy', 'parallel/parallel_my');
+  await until(() => {
+    try {
+      return app.root({ window: 'parallelMy' }).querySelector('#openChat') !== null;
+    } catch {
+      return false;
+    }
+  });
+  return app.root({ window: 'parallelMy' }).querySelector<HTMLElement>('#openChat')!;
+}
+
 describe('entering the room', () => {
   it('opens from the question detail with the history, its own lines at the right and the adopt boxes of the asker', async () => {
     const files = createWebFiles();
@@ -133,16 +147,7 @@ describe('entering the room', () => {
     storage.set(userKeys.name, '李明');
     storage.set(keys.questionType, '0');
     storage.set(keys.questionId, 'QA1002');
-    app.host.windows.start('root', 'index');
-    app.host.windows.from({ window: 'root' })!.open('parallelMy', 'parallel/parallel_my');
-    await until(() => {
-      try {
-        return app.root({ window: 'parallelMy' }).querySelector('#openChat') !== null;
-      } catch {
-        return false;
-      }
-    });
-    const entry = app.root({ window: 'parallelMy' }).querySelector<HTMLElement>('#openChat')!;
+    const entry = await chatEntry();
     expect(entry.textContent).toBe('实时互动');
     entry.click();
     await until(() => sent('intoChatroom').length > 0);
@@ -178,16 +183,7 @@ describe('entering the room', () => {
     storage.set(userKeys.row_id, '1-A10001');
     storage.set(keys.questionType, '0');
     storage.set(keys.questionId, 'QA1003');
-    app.host.windows.start('root', 'index');
-    app.host.windows.from({ window: 'root' })!.open('parallelMy', 'parallel/parallel_my');
-    await until(() => {
-      try {
-        return app.root({ window: 'parallelMy' }).querySelector('#openChat') !== null;
-      } catch {
-        return false;
-      }
-    });
-    const entry = app.root({ window: 'parallelMy' }).querySelector<HTMLElement>('#openChat')!;
+    const entry = await chatEntry();
     expect(entry.textContent).toBe('查看记录');
     entry.click();
     await until(() => {
