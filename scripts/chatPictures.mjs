@@ -5,10 +5,7 @@
 //
 // The emoji are drawn in the table's row order: picture N is the code of row N of src/common/emoArr.ts
 // and of wgtRes/emojicons/emojicons.xml. Like scripts/icons.mjs, every run writes the same bytes.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { encodePng, rasterize, shapes } from './icons.mjs';
+import { shapes, writePictureTable, writeWhenStarted } from './icons.mjs';
 
 const { circle, ellipse, rect, roundRect, polygon, line, arc, union, minus, within, hex } = shapes;
 
@@ -285,17 +282,6 @@ export const pictures = {
   '4.png': { size: [96, 96], grid: 96, layers: [{ shape: microphone, fill: hex('#ef9a9a') }] },
 };
 
-export function writePictures(folder) {
-  for (const [name, picture] of Object.entries(pictures)) {
-    const [width, height] = picture.size;
-    mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
-    writeFileSync(path.join(folder, name), encodePng(width, height, rasterize(picture)));
-  }
-}
+export const writePictures = (folder) => writePictureTable(pictures, folder);
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-  const folder = path.resolve(process.argv[2] ?? path.join(root, 'public', 'wgtRes'));
-  writePictures(folder);
-  console.log(`${Object.keys(pictures).length} pictures written to ${path.relative(process.cwd(), folder) || '.'}`);
-}
+writeWhenStarted(import.meta.url, pictures, ['public', 'wgtRes']);

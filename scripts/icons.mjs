@@ -320,18 +320,25 @@ export function encodePng(width, height, rgba) {
   ]);
 }
 
-export function writePictures(folder) {
+/** Writes a table of pictures (file name → picture) into a folder as PNG files. */
+export function writePictureTable(table, folder) {
   mkdirSync(folder, { recursive: true });
-  for (const [name, picture] of Object.entries(pictures)) {
+  for (const [name, picture] of Object.entries(table)) {
     const [width, height] = picture.size;
     mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
     writeFileSync(path.join(folder, name), encodePng(width, height, rasterize(picture)));
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-  const folder = path.resolve(process.argv[2] ?? path.join(root, 'public', 'images'));
-  writePictures(folder);
-  console.log(`${Object.keys(pictures).length} pictures written to ${path.relative(process.cwd(), folder) || '.'}`);
+/** When the module at `moduleUrl` is the script started, writes its table into the folder given or `defaultFolder` (below the project). */
+export function writeWhenStarted(moduleUrl, table, defaultFolder) {
+  if (!process.argv[1] || path.resolve(process.argv[1]) !== fileURLToPath(moduleUrl)) return;
+  const root = path.resolve(path.dirname(fileURLToPath(moduleUrl)), '..');
+  const folder = path.resolve(process.argv[2] ?? path.join(root, ...defaultFolder));
+  writePictureTable(table, folder);
+  console.log(`${Object.keys(table).length} pictures written to ${path.relative(process.cwd(), folder) || '.'}`);
 }
+
+export const writePictures = (folder) => writePictureTable(pictures, folder);
+
+writeWhenStarted(import.meta.url, pictures, ['public', 'images']);
