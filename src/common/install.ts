@@ -2,6 +2,7 @@ import type { PageContext } from '../host/windows/definitions';
 import { createDeviceReport } from './deviceReport';
 import type { Services } from './services';
 import { signOut } from './signOut';
+import { openStyles } from './win';
 
 /** The settings window, which the sign-out closes once the sign-in has slid over it. */
 export const SETTINGS_WINDOW = 'install';
@@ -25,7 +26,8 @@ export function createInstall(page: PageContext, services: Services) {
     /** Draws the list; runs when the content page is ready. */
     load(): void {
       install.rows = [
-        { id: 'updatePwd', title: '修改密码', tap: () => services.win.updatePwd.open() },
+        // Both rows slide their window up from the bottom, unlike the router's plain openers of the same pages.
+        { id: 'updatePwd', title: '修改密码', tap: () => page.windows.open('resetPassword', '../resetPassword', openStyles.animated) },
         { id: 'logout', title: '注销登陆', tap: () => install.logout() },
       ];
       page.redraw();
@@ -35,7 +37,7 @@ export function createInstall(page: PageContext, services: Services) {
     logout(): void {
       signOut(host, services);
       host.timers.after(SETTINGS_CLOSE_DELAY_MS, () => page.windows.close(SETTINGS_WINDOW, { animation: 0 }));
-      services.win.login.open_in();
+      page.windows.open('login', '../login', openStyles.animated);
     },
   };
 

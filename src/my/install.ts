@@ -1,4 +1,4 @@
 import { shellPage } from '../common/shell';
 
 /** The settings window: its header, and the settings list in the content popover below it. */
-export default shellPage({ title: '设置', content: 'install_content', closeOnRight: true });
+export default shellPage({ title: '设置', content: 'install_content' });

@@ -7,6 +7,7 @@ import { createWebStorage } from '../../../src/host/storage/web';
 import type { KeyValueStore } from '../../../src/host/storage/definitions';
 import type { PageLoader } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
+import { openStyles } from '../../../src/common/win';
 import { formatDate } from '../../../src/utils/date';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { manualClock } from '../support/clock';
@@ -63,6 +64,11 @@ async function startDevice(storage: KeyValueStore, deviceId: string) {
 
 const fromRoot = () => app.host.windows.from({ window: 'root' })!;
 const list = () => app.root({ window: 'install', popover: 'content' });
+/** The page and open style of the window of that name. */
+const openedWindow = (name: string) => {
+  const layer = app.host.windows.layers().find((l) => l.window === name && l.popover === null);
+  return layer && { address: layer.address, style: layer.style };
+};
 
 async function openSettings() {
   fromRoot().open('install', 'my/install');
@@ -86,12 +92,16 @@ const reports = () => standIns.gateway.received.filter((r) => r.method === 'vant
 const demo = () => standIns.gateway.state.account.accounts.get('T10001')!.record;
 
 describe('settings list', () => {
-  it('shows its two rows in order, each with an empty second line', async () => {
+  it('shows its two rows in order, each with an empty second line, and slides the password change up', async () => {
     await startDevice(createWebStorage(memoryStorage()), 'DEV-A');
     await openSettings();
     const rows = [...list().querySelectorAll('.row')];
     expect(rows.map((row) => row.querySelector('.title')?.textContent)).toEqual(['修改密码', '注销登陆']);
     expect(rows.map((row) => row.querySelector('.note')?.textContent)).toEqual(['', '']);
+
+    list().querySelector<HTMLButtonElement>('#updatePwd')!.click();
+    await until(() => app.windowNames().includes('resetPassword'));
+    expect(openedWindow('resetPassword')).toEqual({ address: 'resetPassword', style: openStyles.animated });
   });
 });
 
@@ -125,7 +135,7 @@ describe('sign-out', () => {
     for (const [key, value] of Object.entries(kept)) expect(storage.get(key)).toBe(value);
     expect(rootCalls).toEqual(['stopUploadLocation']);
     expect(app.host.push.alias()).toBeNull();
-    expect(app.host.windows.layers().find((layer) => layer.window === 'login')?.address).toBe('login');
+    expect(openedWindow('login')).toEqual({ address: 'login', style: openStyles.animated });
 
     // The settings stay beneath the sign-in for a second, then close without animation.
     clock.advance(999);
