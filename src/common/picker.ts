@@ -74,7 +74,7 @@ export interface GatewayListOptions {
   ask: (select: PickerOperations, fields: Fields, done: Done<unknown[]>) => Outcome;
   /** The request fields in their order, each taken from a field of the stored record; an unset field goes as a missing value. */
   fields?: readonly (readonly [request: string, record: HandlingField])[];
-  /** The request field that carries a committed search text, after the others. */
+  /** The request field that carries a committed search text, ahead of the others. */
   searchField?: string;
   /** Which entries are offered; default all. */
   keep?: (entry: Entry) => boolean;
@@ -89,8 +89,8 @@ export const gatewayList =
   ({ ask, fields = [], searchField, keep = () => true, row }: GatewayListOptions): PickerSource =>
   ({ services }, { record, typed }, done) => {
     const sent: Record<string, FieldValue> = {};
-    for (const [name, from] of fields) sent[name] = record?.[from] ?? null;
     if (typed !== null && searchField !== undefined) sent[searchField] = typed;
+    for (const [name, from] of fields) sent[name] = record?.[from] ?? null;
     void ask(services.data.order.select, sent, (entries) => done(entries.map(entryOf).filter(keep).map(row)));
   };
 

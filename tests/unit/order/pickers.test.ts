@@ -238,7 +238,7 @@ describe('handling-form pickers', () => {
     it('lists the phenomena matching a committed text, ignores an empty one, and "取消" restores the full list', async () => {
       const picker = await openPicker('select_faultPhenomenon', { record: AIR_REPAIR });
       await picker.search('漏水');
-      expect(requests().at(-1)?.fields).toEqual([['product_id', '10001'], ['actual_service_type_id', SERVICE_REPAIR], ['phenomena_type_desc', '漏水']]);
+      expect(requests().at(-1)?.fields).toEqual([['phenomena_type_desc', '漏水'], ['product_id', '10001'], ['actual_service_type_id', SERVICE_REPAIR]]);
       expect(picker.titles()).toEqual(['漏水&室内机漏水']);
 
       await picker.search('');
