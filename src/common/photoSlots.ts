@@ -63,7 +63,7 @@ const addIcon = svg`<path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />`;
 
 /**
  * The typed photo slots of one screen over the file server: listing filtered by the slots' codes,
- * upload into a slot, removal after a question. The screen draws `view()` where the slots stand.
+ * upload into a slot, removal at once, without a question. The screen draws `view()` where the slots stand.
  */
 export function createPhotoSlots(options: PhotoSlotsOptions): PhotoSlots {
   const { page, otherData, otherContext, slots, orderId } = options;

@@ -16,20 +16,18 @@ const TIPS: Readonly<Record<PayType, string>> = {
   ALIPAY: '打开支付宝扫一扫付款',
 };
 const TIP_BEFORE_ANSWER = '打开扫一扫付款';
-/** Shown in the QR box when an answer brings no http(s) payment link and no message of its own. */
+/** Shown in the QR box when an answer brings no payment link and no message of its own. */
 const NO_LINK = '未获取到付款码';
 /** The QR box's side where the box cannot be measured (a layer not laid out). */
 const QR_BOX_SIDE = 240;
 
-/** The payment link as an absolute http(s) address; anything else is not drawn. */
+/**
+ * The payment link to draw: any text, since payment apps scan links of their own schemes as well as
+ * http(s) ones, but never an address that runs script where it is opened.
+ */
 function paymentLink(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:' ? value : null;
-  } catch {
-    return null;
-  }
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return /^\s*(javascript|vbscript|data):/i.test(value) ? null : value;
 }
 
 const isAnswerObject = (value: unknown): value is GatewayAnswer => typeof value === 'object' && value !== null && !Array.isArray(value);

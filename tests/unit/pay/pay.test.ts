@@ -73,6 +73,14 @@ describe('the cashier', () => {
     expect(decodeDrawing(drawing(root)!)).toBe(link);
   });
 
+  it('draws a payment app\'s link of its own scheme as it came', async () => {
+    vi.stubEnv('VITE_GATEWAY_URL', `${scripted.url}/vantu/center`);
+    scripted.answer(() => ({ body: { status: 'ok', data: 'payapp://qr/8f2c?amount=100' } }));
+    const { root } = await openCashier({ id: 'WO10000107' });
+    await until(() => drawing(root) !== null);
+    expect(decodeDrawing(drawing(root)!)).toBe('payapp://qr/8f2c?amount=100');
+  });
+
   it('shows and sends the amount exactly as stored', async () => {
     const { root } = await openCashier({ amount: '99.50' });
     await until(() => receivables().length > 0);
@@ -102,7 +110,8 @@ describe('the cashier', () => {
   it.each([
     ['the server refusing a paid order', null, 'WO10000110', '该工单已经支付，无需支付。'],
     // eslint-disable-next-line no-script-url -- the address a scanner must never be handed
-    ['a link that is not http(s)', { body: { status: 'ok', data: 'javascript:alert(1)' } }, 'WO10000107', '未获取到付款码'],
+    ['a link that would run script', { body: { status: 'ok', data: 'javascript:alert(1)' } }, 'WO10000107', '未获取到付款码'],
+    ['an empty link', { body: { status: 'ok', data: ' ' } }, 'WO10000107', '未获取到付款码'],
     ['a refusal whose message is markup', { body: { status: 'error', msg: '<b onclick="x()">拒绝</b>', data: null } }, 'WO10000107', '<b onclick="x()">拒绝</b>'],
   ])('after an answer with %s sets the tip but draws no code, and says why as text', async (_case, reply: Reply | null, id, note) => {
     if (reply !== null) {
