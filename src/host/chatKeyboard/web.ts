@@ -37,6 +37,8 @@ interface Emoji {
 interface ShareItem {
   title: string;
   src: string;
+  /** The item's place in the menu file, which the report names: an entry left out moves no other. */
+  index: number;
 }
 
 /** The entries of a definition file: the named children of its root with their attributes. */
@@ -281,8 +283,8 @@ export function createWebChatKeyboard({
             ? html`<div class="panel" data-panel="share">
                 <div class="share">
                   ${shareItems().map(
-                    (item, at) => html`<button type="button" data-share=${state.sharePage * state.perPage + at}
-                      @click=${() => report({ kind: 'share', index: state.sharePage * state.perPage + at })}>
+                    (item) => html`<button type="button" data-share=${item.index}
+                      @click=${() => report({ kind: 'share', index: item.index })}>
                       <img src=${item.src} alt="" /><span>${item.title}</span></button>`,
                   )}
                 </div>
@@ -334,9 +336,9 @@ export function createWebChatKeyboard({
         const perPage = Number(menu.getAttribute('perPage'));
         return {
           perPage: Number.isInteger(perPage) && perPage > 0 ? perPage : SHARES_PER_PAGE,
-          items: items.flatMap((item) => {
+          items: items.flatMap((item, index) => {
             const picture = item.getAttribute('picture');
-            return plainName(picture) ? [{ title: item.getAttribute('title') ?? '', src: resourceUrl(folder + picture) }] : [];
+            return plainName(picture) ? [{ title: item.getAttribute('title') ?? '', src: resourceUrl(folder + picture), index }] : [];
           }),
         };
       }).then((menu) => {

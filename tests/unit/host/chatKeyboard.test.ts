@@ -8,12 +8,20 @@ import { until } from '../support/app';
 const RESOURCES = path.resolve(import.meta.dirname, '../../../public/wgtRes');
 
 /** A keyboard opened in a window's page with the app's own panel definitions, and what it reported. */
-function opened(options: { emotions?: string; shareMenu?: string } = { emotions: 'res://emojicons/emojicons.xml', shareMenu: 'res://shares/shares.xml' }) {
+function opened(
+  options: { emotions?: string; shareMenu?: string } = { emotions: 'res://emojicons/emojicons.xml', shareMenu: 'res://shares/shares.xml' },
+  /** Resource files of the test's own, by path, before the app's. */
+  own: Record<string, string> = {},
+) {
   document.body.innerHTML = '<div id="overlays"></div><section class="host-window"><div class="host-page" id="frame"></div></section>';
   const asked: string[] = [];
   const keyboard = createWebChatKeyboard({
     container: document.getElementById('overlays')!,
-    resource: async (file) => (asked.push(file), new Uint8Array(await readFile(path.join(RESOURCES, file)))),
+    resource: async (file) => {
+      asked.push(file);
+      const text = own[file];
+      return text === undefined ? new Uint8Array(await readFile(path.join(RESOURCES, file))) : new TextEncoder().encode(text);
+    },
     resourceUrl: (file) => `/res/${file}`,
   });
   const events: ChatKeyboardEvent[] = [];
@@ -80,6 +88,19 @@ describe('the chat keyboard', () => {
     expect(kb.root()).toBeNull();
     kb.keyboard.collapse();
     expect(reported(kb.events)).toHaveLength(3);
+  });
+
+  it('numbers the share items by their place in the menu file, an entry it leaves out moving no other', async () => {
+    const menu = '<shares><share title="坏" picture="../x.png" /><share title="拍照" picture="a.png" /><share title="图片" picture="b.png" /></shares>';
+    const kb = opened({ shareMenu: 'res://shares/menu.xml' }, { 'shares/menu.xml': menu });
+    await until(() => kb.root()?.querySelector('[data-action="share"]') != null);
+    kb.button('[data-action="share"]').click();
+    expect([...kb.root()!.querySelectorAll<HTMLElement>('[data-share]')].map((item) => [item.dataset.share, item.textContent?.trim()])).toEqual([
+      ['1', '拍照'],
+      ['2', '图片'],
+    ]);
+    kb.button('[data-share="2"]').click();
+    expect(kb.events).toContainEqual({ kind: 'share', index: 2 });
   });
 
   it('reports a definition it cannot read and leaves its button away; it reads only plain resource paths', async () => {
