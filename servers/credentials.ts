@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL } from 'node:url';
 import { receiveUpload, UPLOAD_LIMIT, type ReceivedValue } from './files';
-import { sendJson, sendText } from './http';
+import { answeredPreflight, sendJson, sendKeptFile, sendText } from './http';
 
 /** One certificate picture the old upload server keeps. */
 export interface CredentialPicture {
@@ -97,16 +97,7 @@ export function createCredentialServer({ path, uploadLimit = UPLOAD_LIMIT }: Cre
 
   const picture = (req: IncomingMessage, res: ServerResponse, pathname: string): void => {
     const name = pathname.slice(paths.pictures.length);
-    const kept = stored.find((entry) => entry.name === name);
-    if (kept === undefined) return sendText(res, 404, 'Not Found', cors);
-    res.writeHead(200, {
-      ...cors,
-      'Content-Type': kept.contentType,
-      'Content-Length': kept.content.length,
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-store',
-    });
-    res.end(req.method === 'HEAD' ? undefined : kept.content);
+    sendKeptFile(req, res, stored.find((entry) => entry.name === name), { headers: cors });
   };
 
   return {
@@ -121,11 +112,7 @@ export function createCredentialServer({ path, uploadLimit = UPLOAD_LIMIT }: Cre
 
     async handle(req, res) {
       const { pathname } = new URL(req.url ?? '/', 'http://stand-in');
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors);
-        res.end();
-        return;
-      }
+      if (answeredPreflight(req, res, cors)) return;
       if (pathname === paths.upload) {
         if (req.method !== 'POST') return sendJson(res, 405, refused('请使用 POST'), { ...cors, Allow: 'POST, OPTIONS' });
         return upload(req, res);

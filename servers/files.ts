@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL, URLSearchParams } from 'node:url';
-import { BodyTooLarge, readBody, readBytes, sendJson, sendText } from './http';
+import { answeredPreflight, BodyTooLarge, readBody, readBytes, sendJson, sendKeptFile, sendText } from './http';
 
 /** One stored upload. */
 export interface StoredFile {
@@ -187,15 +187,7 @@ export function createFileServer({ basePath, picturePath, uploadLimit = UPLOAD_L
   const picture = (req: IncomingMessage, res: ServerResponse): void => {
     const fileId = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('fileId') ?? '';
     const file = stored.find((entry) => entry.fileId === fileId);
-    if (file === undefined) return sendText(res, 404, 'Not Found', cors);
-    res.writeHead(200, {
-      ...cors,
-      'Content-Type': pictureTypes.has(file.contentType) ? file.contentType : 'application/octet-stream',
-      'Content-Length': file.content.length,
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-store',
-    });
-    res.end(req.method === 'HEAD' ? undefined : file.content);
+    sendKeptFile(req, res, file, { headers: cors, contentType: file && !pictureTypes.has(file.contentType) ? 'application/octet-stream' : undefined });
   };
 
   const posts: Record<string, (req: IncomingMessage, res: ServerResponse) => Promise<void>> = {
@@ -216,11 +208,7 @@ export function createFileServer({ basePath, picturePath, uploadLimit = UPLOAD_L
 
     async handle(req, res) {
       const { pathname } = new URL(req.url ?? '/', 'http://stand-in');
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors);
-        res.end();
-        return;
-      }
+      if (answeredPreflight(req, res, cors)) return;
       if (pathname === paths.picture) {
         if (req.method === 'GET' || req.method === 'HEAD') return picture(req, res);
         return sendText(res, 405, 'Method Not Allowed', { ...cors, Allow: 'GET, HEAD, OPTIONS' });

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URLSearchParams } from 'node:url';
-import { BodyTooLarge, readBody, sendJson } from './http';
+import { answeredPreflight, BodyTooLarge, readBody, sendJson } from './http';
 
 /** One district of the table: where it lies (its centre, in bd09) and the address it answers. */
 interface District {
@@ -86,11 +86,7 @@ export function createGeocoder({ path }: { path: string }): GeocoderStandIn {
       received.length = 0;
     },
     async handle(req, res) {
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors);
-        res.end();
-        return;
-      }
+      if (answeredPreflight(req, res, cors)) return;
       if (req.method !== 'POST') return sendJson(res, 405, { error: '请使用 POST' }, { ...cors, Allow: 'POST, OPTIONS' });
       let body: string;
       try {

@@ -42,3 +42,32 @@ export function sendText(res: ServerResponse, status: number, text: string, head
   res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }
+
+/** Answers a CORS preflight with 204 and the given headers; tells whether the request was one. */
+export function answeredPreflight(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): boolean {
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204, headers);
+  res.end();
+  return true;
+}
+
+/**
+ * Sends a kept file (404 when there is none) under the content type given, never sniffed and never
+ * cached; a HEAD request gets the headers alone.
+ */
+export function sendKeptFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: { content: Buffer; contentType: string } | undefined,
+  { headers = {}, contentType }: { headers?: Record<string, string>; contentType?: string } = {},
+): void {
+  if (file === undefined) return sendText(res, 404, 'Not Found', headers);
+  res.writeHead(200, {
+    ...headers,
+    'Content-Type': contentType ?? file.contentType,
+    'Content-Length': file.content.length,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : file.content);
+}

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL } from 'node:url';
-import { BodyTooLarge, readBody, sendJson, sendText } from './http';
+import { answeredPreflight, BodyTooLarge, readBody, sendJson, sendText } from './http';
 
 /** One message as the service hands it to a logged-in user's stream. */
 export interface ImWireMessage {
@@ -175,11 +175,7 @@ export function createImServer({ path, appKey, password, knows, log = () => unde
     },
     serves: (pathname) => pathname === loginPath || pathname === streamPath,
     async handle(req, res) {
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors);
-        res.end();
-        return;
-      }
+      if (answeredPreflight(req, res, cors)) return;
       const { pathname } = new URL(req.url ?? '/', 'http://stand-in');
       if (pathname === loginPath) return login(req, res);
       stream(req, res);

@@ -1,6 +1,6 @@
 import { URL, URLSearchParams } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, readBody, sendJson } from '../http';
+import { answeredPreflight, BodyTooLarge, readBody, sendJson } from '../http';
 import { fail, type FileLookup, type GatewayAnswer, type GatewayCall, type Method } from './method';
 import { modules, seedState, type GatewayState } from './modules';
 
@@ -110,11 +110,7 @@ export function createGateway({ path, token, cashierToken = '', files = noFiles,
     answer,
 
     async handle(req, res) {
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors);
-        res.end();
-        return;
-      }
+      if (answeredPreflight(req, res, cors)) return;
       if (req.method !== 'POST') {
         sendJson(res, 405, fail('请使用 POST', '405'), { ...cors, Allow: 'POST, OPTIONS' });
         return;

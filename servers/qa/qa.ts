@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL, URLSearchParams } from 'node:url';
 import { UPLOAD_LIMIT, type ReceivedValue } from '../files';
-import { BODY_LIMIT, BodyTooLarge, readBytes, sendJson, sendText } from '../http';
+import { answeredPreflight, BODY_LIMIT, BodyTooLarge, readBytes, sendJson, sendKeptFile, sendText } from '../http';
 import type { StoredChatMessage } from '../im';
 import { operations, refuse, type QaCall, type UploadedFile } from './operations';
 import { seedQaState, type QaState } from './state';
@@ -88,15 +88,7 @@ export function createQaServer({ basePath, picturePath, onChatMessage }: QaOptio
   const picture = (req: IncomingMessage, res: ServerResponse): void => {
     const fileId = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('fileId') ?? '';
     const file = state.files.get(fileId);
-    if (file === undefined) return sendText(res, 404, 'Not Found', cors);
-    res.writeHead(200, {
-      ...cors,
-      'Content-Type': pictureTypes.has(file.contentType) ? file.contentType : 'application/octet-stream',
-      'Content-Length': file.content.length,
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-store',
-    });
-    res.end(req.method === 'HEAD' ? undefined : file.content);
+    sendKeptFile(req, res, file, { headers: cors, contentType: file && !pictureTypes.has(file.contentType) ? 'application/octet-stream' : undefined });
   };
 
   const operation = async (name: string, req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -173,11 +165,7 @@ export function createQaServer({ basePath, picturePath, onChatMessage }: QaOptio
 
     async handle(req, res) {
       const { pathname } = new URL(req.url ?? '/', 'http://stand-in');
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors);
-        res.end();
-        return;
-      }
+      if (answeredPreflight(req, res, cors)) return;
       if (pathname === paths.picture) {
         if (req.method === 'GET' || req.method === 'HEAD') return picture(req, res);
         return sendText(res, 405, 'Method Not Allowed', { ...cors, Allow: 'GET, HEAD, OPTIONS' });
