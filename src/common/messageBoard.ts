@@ -1,5 +1,6 @@
 import type { Dialogs } from '../host/dialogs/definitions';
 import { textFields } from '../utils/text';
+import type { BoardReply as BoardReplyFields } from './catalogue/circle';
 import type { Outcome } from './catalogue/kit';
 import { carriesData } from './circlePost';
 import type { GatewayAnswer } from './context';
@@ -80,6 +81,24 @@ export const boardPostOf = (answer: GatewayAnswer | null): BoardPost | null =>
   answer !== null && answer.status === 'ok' && typeof answer.data === 'object' && answer.data !== null && !Array.isArray(answer.data)
     ? readBoardPost(answer.data)
     : null;
+
+/**
+ * A reply as the board sends it: to the post `postId`, by the technician `by`; a reply that quotes
+ * another carries the quote and names the quoted reply as its parent, a comment carries neither.
+ */
+export const replyRecord = (postId: string | null, content: string, by: string | null, quoted: BoardReply | null): BoardReplyFields => ({
+  row_id: '',
+  post_id: postId,
+  posts_content: content,
+  posts_by: by,
+  posts_date: '',
+  posts_quote_content: quoted === null ? '' : quoteOf(quoted),
+  posts_fabulous: '',
+  posts_parents: quoted?.row_id ?? '',
+});
+
+/** The post's detail, which reloads its replies once one was taken. */
+export const DETAIL_CONTENT = { window: 'messageDetail', popover: 'content' } as const;
 
 /** How a board form sends one write and what it does with the answer. */
 export interface BoardWrite {

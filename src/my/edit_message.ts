@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { BOARD_ALERT, BOARD_FORM_STYLES, createBoardWriter, quoteHeader, quoteOf, readBoardReply, type BoardReply } from '../common/messageBoard';
+import { BOARD_ALERT, BOARD_FORM_STYLES, createBoardWriter, DETAIL_CONTENT, quoteHeader, readBoardReply, replyRecord, type BoardReply } from '../common/messageBoard';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -30,7 +30,7 @@ function createEditMessage(page: PageContext) {
   };
 
   const replied = (): void => {
-    page.windows.call({ window: 'messageDetail', popover: 'content' }, 'init');
+    page.windows.call(DETAIL_CONTENT, 'init');
     close();
   };
 
@@ -40,17 +40,8 @@ function createEditMessage(page: PageContext) {
       dialogs.alert('内容不能为空', BOARD_ALERT);
       return;
     }
-    const fields = {
-      row_id: '',
-      post_id: quoted?.post_id ?? '',
-      posts_content: content,
-      posts_by: storage.get(locStorageCode.user.key.employee_id),
-      posts_date: '',
-      // The quote is what the grey box shows; without a reply handed over it quotes nothing.
-      posts_quote_content: quoted === null ? '' : quoteOf(quoted),
-      posts_fabulous: '',
-      posts_parents: quoted?.row_id ?? '',
-    };
+    // The quote is what the grey box shows; without a reply handed over it quotes nothing.
+    const fields = replyRecord(quoted?.post_id ?? '', content, storage.get(locStorageCode.user.key.employee_id), quoted);
     writer.write({
       send: (done) => data.message.insertPostsForApp(fields, done),
       busy: true,

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { BOARD_ALERT, createBoardWriter } from '../common/messageBoard';
+import { BOARD_ALERT, createBoardWriter, DETAIL_CONTENT, replyRecord } from '../common/messageBoard';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 
@@ -18,7 +18,7 @@ function createMessagePop(page: PageContext) {
   const closepop = (): void => page.windows.closePopover();
 
   const commented = (): void => {
-    page.windows.call({ window: 'messageDetail', popover: 'content' }, 'init');
+    page.windows.call(DETAIL_CONTENT, 'init');
     closepop();
   };
 
@@ -28,16 +28,7 @@ function createMessagePop(page: PageContext) {
       dialogs.alert('内容不能为空', BOARD_ALERT);
       return;
     }
-    const fields = {
-      row_id: '',
-      post_id: storage.get(keys.messageId),
-      posts_content: content,
-      posts_by: storage.get(locStorageCode.user.key.employee_id),
-      posts_date: '',
-      posts_quote_content: '',
-      posts_fabulous: '',
-      posts_parents: '',
-    };
+    const fields = replyRecord(storage.get(keys.messageId), content, storage.get(locStorageCode.user.key.employee_id), null);
     // Refused or unanswered, the box stays open with the text, to be sent again.
     writer.write({ send: (done) => data.message.insertPostsForApp(fields, done), busy: false, taken: '发布成功！', onTaken: commented });
   };
