@@ -92,7 +92,8 @@ function questionWithReplies(state: QaState, question: QaQuestion) {
   };
 }
 
-function chatOut(call: QaCall, message: QaChatMessage) {
+/** A chat message as the server answers it: the stored file as its address, adoption as 1 or 0. */
+export function chatOut(call: QaCall, message: QaChatMessage) {
   return {
     id: message.id,
     type: message.type,

@@ -3,7 +3,7 @@ import { URL, URLSearchParams } from 'node:url';
 import { UPLOAD_LIMIT, type ReceivedValue } from '../files';
 import { answeredPreflight, BODY_LIMIT, BodyTooLarge, readBytes, sendJson, sendKeptFile, sendText } from '../http';
 import type { StoredChatMessage } from '../im';
-import { operations, refuse, type QaCall, type UploadedFile } from './operations';
+import { chatOut, operations, refuse, type QaCall, type UploadedFile } from './operations';
 import { seedQaState, type QaState } from './state';
 
 export type { QaEnvelope } from './operations';
@@ -134,18 +134,7 @@ export function createQaServer({ basePath, picturePath, onChatMessage }: QaOptio
       state,
       pictureAddress: (fileUUID) => `${origin}${paths.picture}?fileId=${encodeURIComponent(fileUUID)}`,
       chatSaved(question, message) {
-        onChatMessage?.({
-          issueId: question.rowId,
-          participants: [question.createdBy, ...question.answerUser],
-          id: message.id,
-          type: message.type,
-          sendUserId: message.sendUserId,
-          sendUserName: message.sendUserName,
-          sendTime: message.sendTime,
-          cnt: message.cnt,
-          url: message.file === '' ? '' : call.pictureAddress(message.file),
-          duration: message.duration,
-        });
+        onChatMessage?.({ issueId: question.rowId, participants: [question.createdBy, ...question.answerUser], ...chatOut(call, message) });
       },
     };
     sendJson(res, 200, run(call), cors);
