@@ -1,22 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { keys, userKeys } from '../../../src/common/locStorage';
-import type { PageRegistry } from '../../../src/host/windows/definitions';
-import { pages } from '../../../src/pages';
-import { settle, testApp, until, type TestApp } from '../support/app';
-import { countingHttp } from '../support/http';
+import { keys } from '../../../src/common/locStorage';
+import { until, type TestApp } from '../support/app';
 import { useScriptedServer, type Received, type Reply } from '../support/scriptedServer';
 import { useStandIns } from '../support/standIns';
+import { openFooterTab } from '../support/tab';
 
 const standIns = useStandIns();
 const scripted = useScriptedServer();
 
 /** The home tab and the windows the circle opens, as empty pages: they are other screens' matter. */
-const blankPages: PageRegistry = Object.fromEntries(
-  ['home/home', 'myShare/myShareDetail', 'myShare/pushShare', 'myShare/bangList'].map((address) => [
-    address,
-    () => Promise.resolve({ default: { create: () => ({}) } }),
-  ]),
-);
+const BLANK = ['home/home', 'myShare/myShareDetail', 'myShare/pushShare', 'myShare/bangList'];
 
 const METHOD = {
   latest: 'vantu.ssp.sspmycircle.getPostForAppPage',
@@ -40,22 +33,7 @@ interface Circle {
 
 /** Signs the demo technician in, starts the root window and taps its circle button. */
 async function openCircle(): Promise<Circle> {
-  const { http, idle: posted } = countingHttp();
-  const app = testApp({ pages: { ...pages, ...blankPages }, services: { http } });
-  const { storage } = app.host;
-  storage.set(userKeys.net_employee_info_id, 'T10001');
-  storage.set(userKeys.employee_id, '100001');
-  storage.set(userKeys.row_id, '1-A10001');
-  app.host.windows.start('root', 'index');
-  await settle();
-  app.root({ window: 'root' }).querySelector<HTMLButtonElement>('#footer-myShare')!.click();
-  await until(() => app.host.windows.layers().some((layer) => layer.popover === 'myShare'));
-
-  const idle = async () => {
-    await settle();
-    await until(posted);
-    await settle();
-  };
+  const { app, idle } = await openFooterTab('myShare', BLANK);
   const root = () => app.root({ window: 'root', popover: 'myShare' });
   const list = () => root().querySelector<HTMLElement>('#shareList')!;
   const circle: Circle = {

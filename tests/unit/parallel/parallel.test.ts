@@ -1,20 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { keys, userKeys } from '../../../src/common/locStorage';
-import type { PageRegistry } from '../../../src/host/windows/definitions';
-import { pages } from '../../../src/pages';
+import { keys } from '../../../src/common/locStorage';
 import type { QaQuestion } from '../../../servers/qa/qa';
-import { settle, testApp, until, type TestApp } from '../support/app';
-import { countingHttp } from '../support/http';
+import { settle, type TestApp } from '../support/app';
 import { alertTexts } from '../support/page';
 import { useScriptedServer } from '../support/scriptedServer';
 import { useStandIns } from '../support/standIns';
+import { openFooterTab } from '../support/tab';
 
 const standIns = useStandIns();
 const scripted = useScriptedServer();
 
 /** The windows the tab opens and the home tab, as empty pages: what they do is their own screens' matter. */
 const OPENED = ['home/home', 'parallel/parallel_my', 'parallel/parallel_my_submit', 'orderInfo/orderInfo', 'imageList/imageList'];
-const blankPages: PageRegistry = Object.fromEntries(OPENED.map((address) => [address, () => Promise.resolve({ default: { create: () => ({}) } })]));
 
 const TAB = { window: 'root', popover: 'parallel' } as const;
 
@@ -35,23 +32,7 @@ interface Tab {
 
 /** Signs the demo technician in, starts the root window and taps its question button. */
 async function openTab(): Promise<Tab> {
-  const { http, idle: posted } = countingHttp();
-  const app = testApp({ pages: { ...pages, ...blankPages }, services: { http } });
-  const { storage } = app.host;
-  storage.set(userKeys.net_employee_info_id, 'T10001');
-  storage.set(userKeys.employee_id, '100001');
-  storage.set(userKeys.row_id, '1-A10001');
-  storage.set(userKeys.type, 'FWB');
-  app.host.windows.start('root', 'index');
-  await settle();
-  app.root({ window: 'root' }).querySelector<HTMLButtonElement>('#footer-parallel')!.click();
-  await until(() => app.host.windows.layers().some((layer) => layer.popover === 'parallel'));
-
-  const idle = async () => {
-    await settle();
-    await until(posted);
-    await settle();
-  };
+  const { app, idle } = await openFooterTab('parallel', OPENED, { type: 'FWB' });
   const root = () => app.root(TAB);
   const tile = (id: string) => root().querySelector<HTMLElement>(`[data-question="${id}"]`)!;
   const tab: Tab = {
