@@ -88,6 +88,16 @@ const LAYOUTS = {
 /** The styles of a `.screen` under a `screenHeader`; a page adds its own after them. */
 export const screenStyles = (layout: keyof typeof LAYOUTS): string => `${LAYOUTS[layout]}\n${BAR_STYLES}`;
 
+/** A list's loading veil: `loadingVeil()` over the area it covers, which must be positioned. */
+export const loadingVeil = () => html`<div class="spinner" id="spinner" role="progressbar" aria-label="加载中"><span></span></div>`;
+
+export const LOADING_VEIL_STYLES = `
+.spinner { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(255, 255, 255, 0.4); }
+.spinner span { width: 32px; height: 32px; border: 3px solid #90caf9; border-top-color: #1e88e5; border-radius: 50%;
+  animation: spin 0.8s linear infinite; }
+@keyframes spin { to { transform: rotate(360deg); } }
+`;
+
 /** A form's rows of fields, `.fields` of `.field`, and its one `.primary` button beneath them. */
 export const FORM_STYLES = `
 .fields { margin-top: 12px; background: #fff; border-top: 1px solid #e6e6e6; }

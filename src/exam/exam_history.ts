@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { asRecord } from '../common/exam';
-import { screenHeader, screenStyles } from '../common/screen';
+import { LOADING_VEIL_STYLES, loadingVeil, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { textOf } from '../utils/text';
@@ -107,7 +107,7 @@ const view = (screen: HistoryScreen) => html`
     ${screenHeader('历史成绩', screen.back)}
     <div class="list-area">
       <main class="content" id=${LIST_ID}>${screen.rows().map(block)}</main>
-      ${screen.exam_history.finish ? null : html`<div class="spinner" id="spinner" role="progressbar" aria-label="加载中"><span></span></div>`}
+      ${screen.exam_history.finish ? null : loadingVeil()}
     </div>
   </div>
 `;
@@ -119,11 +119,7 @@ const styles = `${screenStyles('column')}
 .line { display: flex; gap: 12px; padding: 4px 0; line-height: 20px; }
 .label { flex: none; width: 5em; color: #888; }
 .value { flex: 1; min-width: 0; color: #333; word-break: break-word; }
-.spinner { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(255, 255, 255, 0.4); }
-.spinner span { width: 32px; height: 32px; border: 3px solid #90caf9; border-top-color: #1e88e5; border-radius: 50%;
-  animation: spin 0.8s linear infinite; }
-@keyframes spin { to { transform: rotate(360deg); } }
-`;
+${LOADING_VEIL_STYLES}`;
 
 export default {
   styles,

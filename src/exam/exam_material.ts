@@ -2,7 +2,7 @@ import { html, svg } from 'lit-html';
 import type { FieldValue } from '../common/context';
 import { asRecord, readRecord } from '../common/exam';
 import { createMyCommon } from '../common/myCommon';
-import { screenHeader, screenStyles } from '../common/screen';
+import { LOADING_VEIL_STYLES, loadingVeil, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createVideo } from '../plugin/video';
@@ -87,7 +87,7 @@ const view = (screen: MaterialScreen) => {
             </li>`,
           )}
         </ul>
-        ${exam_material.loading ? html`<div class="spinner" id="spinner" role="progressbar" aria-label="加载中"><span></span></div>` : null}
+        ${exam_material.loading ? loadingVeil() : null}
       </div>
     </div>
   `;
@@ -101,11 +101,7 @@ const styles = `${screenStyles('column')}
 .film { flex: none; width: 22px; height: 22px; fill: #1e88e5; }
 .title { flex: 1; min-width: 0; color: #222; font-size: 15px; white-space: nowrap; overflow: hidden; }
 .date { flex: none; color: #999; font-size: 13px; }
-.spinner { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(255, 255, 255, 0.4); }
-.spinner span { width: 32px; height: 32px; border: 3px solid #90caf9; border-top-color: #1e88e5; border-radius: 50%;
-  animation: spin 0.8s linear infinite; }
-@keyframes spin { to { transform: rotate(360deg); } }
-`;
+${LOADING_VEIL_STYLES}`;
 
 export default {
   styles,
