@@ -1,5 +1,6 @@
 // Adds up the test reports that `npm test` leaves in reports/ and prints, as its last line,
-// "N passed, N failed". Exits non-zero when a report is missing or unreadable, printing the line
+// "N passed, N failed". A runner that exited non-zero with no test failing (reports/exits.json) counts as
+// one failure. Exits non-zero when a report is missing or unreadable, printing the line
 // all the same for the reports there are.
 //
 //   node .ci/summary.mjs [reports folder]
@@ -30,6 +31,15 @@ function playwright(report) {
   };
 }
 
+/** The runners' exit codes that `npm test` kept, when it kept them. */
+function readExits() {
+  try {
+    return JSON.parse(readFileSync(path.join(folder, 'exits.json'), 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
 const runners = [
   ['Vitest', 'vitest.json', vitest],
   ['Playwright', 'playwright.json', playwright],
@@ -37,6 +47,7 @@ const runners = [
 
 let complete = true;
 const counts = [];
+const exits = readExits();
 for (const [name, file, count] of runners) {
   let report;
   try {
@@ -47,8 +58,13 @@ for (const [name, file, count] of runners) {
     continue;
   }
   const result = count(report);
+  // A runner that failed with no test failing (an error outside the tests) counts as one failure.
+  const outside = typeof exits[name] === 'number' && exits[name] !== 0 && result.failed === 0;
+  if (outside) result.failed = 1;
   counts.push(result);
-  console.log(`${name} — passed ${result.passed}, failed ${result.failed}, skipped ${result.skipped}`);
+  console.log(
+    `${name} — passed ${result.passed}, failed ${result.failed}, skipped ${result.skipped}${outside ? ` (exit ${exits[name]} with no test failing: an error outside the tests)` : ''}`,
+  );
 }
 
 if (counts.length > 0) {

@@ -1,7 +1,7 @@
 // `npm test`: every test. Vitest first, then the browser tests in Playwright; both run even when the
 // first fails. Besides the terminal output, each leaves a JSON report in reports/ for CI's summary.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
@@ -10,10 +10,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, 'reports');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
+/** Each runner's exit code, kept in reports/exits.json: a run can fail with no test failing (an unhandled error). */
+const exits = {};
+
 function run(label, command, args) {
   console.log(`\n=== ${label} ===\n`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   if (result.error) console.error(`${label}: ${result.error.message}`);
+  exits[label] = result.status ?? 1;
   return result.status === 0;
 }
 
@@ -24,7 +28,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 // A report left from an earlier run must never be read as this run's.
 mkdirSync(reports, { recursive: true });
-for (const name of ['vitest.json', 'playwright.json']) rmSync(path.join(reports, name), { force: true });
+for (const name of ['vitest.json', 'playwright.json', 'exits.json']) rmSync(path.join(reports, name), { force: true });
 
 const unit = run('Vitest', bin('vitest'), [
   'run',
@@ -34,6 +38,7 @@ const unit = run('Vitest', bin('vitest'), [
 ]);
 // playwright.config.ts writes reports/playwright.json next to the list on the terminal.
 const browser = run('Playwright', bin('playwright'), ['test']);
+writeFileSync(path.join(reports, 'exits.json'), `${JSON.stringify(exits)}\n`);
 
 if (!unit || !browser) {
   console.error(`\nFailed: ${[!unit && 'Vitest', !browser && 'Playwright'].filter(Boolean).join(' and ')}.`);

@@ -1,8 +1,16 @@
 import { html } from 'lit-html';
+import { afterAll } from 'vitest';
 import { createWebHost, type Host, type WebHostOptions } from '../../../src/host';
 import type { PageLoader, PageRegistry, Target } from '../../../src/host/windows/definitions';
 import { pages as appPages } from '../../../src/pages';
 import { nodeSql } from './sql';
+
+/** Every host a test file made: they end with the file, so no timer of theirs fires once the document is gone. */
+const made = new Set<Host>();
+afterAll(() => {
+  for (const host of made) host.app.exit();
+  made.clear();
+});
 
 /** Page loads still under way, so that `settle` can wait for them. */
 let loading = 0;
@@ -61,6 +69,7 @@ export function testApp(options: Partial<WebHostOptions> & { pages?: PageRegistr
     services: { sql: nodeSql(), ...options.services },
     pages: tracked(options.pages ?? appPages),
   });
+  made.add(host);
   return {
     host,
     reports,
