@@ -10,23 +10,23 @@ test('工艺查询: a brand, a category and a code give the fault phenomena, the
   const results = page.locator('[data-window="faultCode"]');
   await expect(results.locator('h1')).toHaveText('故障编码查询');
   await expect(results.locator('[data-popover="faultCode_content"] #tip')).toContainText('请先查询');
-  await results.getByRole('button', { name: '条件查询' }).click();
+  await results.getByRole('button', { name: '条件查询' }).tap();
 
   const search = page.locator('[data-window="faultCode_search"]');
   await expect(search.locator('h1')).toHaveText('条件查询');
   await search.locator('#brand').fill('Selvane');
-  await search.getByRole('button', { name: '查询品牌' }).click();
+  await search.getByRole('button', { name: '查询品牌' }).tap();
   const panel = search.getByRole('dialog');
   await expect(panel.locator('#panelTitle')).toHaveText('品牌选择');
-  await panel.getByRole('button', { name: 'Selvane', exact: true }).click();
+  await panel.getByRole('button', { name: 'Selvane', exact: true }).tap();
   await expect(panel).toBeHidden();
 
-  await search.locator('#category').click();
+  await search.locator('#category').tap();
   await expect(panel.locator('#panelTitle')).toHaveText('品类选择');
-  await panel.getByRole('button', { name: '空调' }).click();
+  await panel.getByRole('button', { name: '空调' }).tap();
   await expect(search.locator('#categoryLabel')).toHaveText('空调');
   await search.locator('#code').fill('E4');
-  await search.getByRole('button', { name: '快查一下' }).click();
+  await search.getByRole('button', { name: '快查一下' }).tap();
 
   await expect(search).toHaveCount(0);
   const card = results.locator('[data-popover="faultCode_content"] .card');
@@ -41,7 +41,7 @@ test('工艺查询: a brand, a category and a code give the fault phenomena, the
   ]);
 
   // The back arrow acts on its press and leaves the home tab as it was.
-  await results.locator('#back').click();
+  await results.locator('#back').tap();
   await expect(results).toHaveCount(0);
   await expect(page.locator('[data-window="my"]')).toHaveCount(0);
   expect(problems).toEqual([]);
