@@ -66,3 +66,41 @@ test('a newcomer applies from the sign-in\'s "我要加盟" and then signs in wi
   await expect(login).toHaveCount(0);
   await expect(page.locator('[data-window="root"] [data-popover="home"]')).toBeAttached();
 });
+
+test('the region wheel offers every district, and the gateway is asked for the networks of its postal code', async ({ page, gateway, problems }) => {
+  // The postal-code table comes with the join form, not with the start of the app.
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') void response.text().then((text) => scripts.push(text), () => undefined);
+  });
+  const holdsTable = () => scripts.some((text) => text.includes('北京北京东城区'));
+  await page.goto('/');
+  await expect(page.locator('[data-window="login"] #registJump')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(holdsTable()).toBe(false);
+  await page.locator('[data-window="login"] #registJump').tap();
+  await page.locator('[data-window="regist_about"] [data-popover="content"] #openRegist').tap();
+  const form = page.locator('[data-window="regist"]');
+  await expect(form.locator('h1')).toHaveText('我要加盟');
+  await expect.poll(holdsTable).toBe(true);
+
+  const asked = () =>
+    gateway.received.filter((r) => r.method === 'vantu.ssp.sspselfentry.searchnetbycity').map((r) => Object.fromEntries(r.fields).postcode);
+  const choices = [
+    [['上海', '上海', '浦东新区'], '200120'],
+    [['新疆', '吐鲁番', '高昌区'], '838000'],
+  ] as const;
+  for (const [names, postcode] of choices) {
+    await form.locator('#city').tap();
+    const wheel = page.locator('[data-host-overlay="region"]');
+    await expect(wheel.locator('select').nth(0).locator('option')).toHaveCount(31);
+    for (const [at, name] of names.entries()) await wheel.locator('select').nth(at).selectOption(name);
+    await wheel.locator('[data-action="confirm"]').tap();
+    await expect(wheel).toHaveCount(0);
+    await expect(form.locator('#city')).toHaveText(names.join(''));
+    await expect.poll(asked).toContain(postcode);
+    await expect(form.locator('#network option')).toHaveText(['请选择']);
+  }
+  expect(asked()).toEqual(choices.map(([, postcode]) => postcode));
+  expect(problems).toEqual([]);
+});
