@@ -20,9 +20,12 @@ export const countingLabel = (seconds: number): string => `  ${seconds}s`;
 
 const TOAST_MS = 1000;
 
-/** The mobile-number and identity-card rules, exactly as the join service states them. */
-export const MOBILE_RULE = /^0?1[3|4|5|7|8][0-9]\d{8}$/;
-export const CARD_RULE = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0|1|2]\d)|3[0-1])\d{3}([0-9]|X)$/;
+/**
+ * The mobile-number and identity-card rules of the join service. Each bracketed set holds its
+ * digits alone: a "|" inside a set would be one more character the set lets through.
+ */
+export const MOBILE_RULE = /^0?1[34578][0-9]\d{8}$/;
+export const CARD_RULE = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([012]\d)|3[0-1])\d{3}([0-9]|X)$/;
 /** Longer than 7 characters, each of U+0001 to U+007F: no Chinese characters. */
 const passwordOk = (password: string): boolean =>
   password.length > 7 && [...password].every((c) => (c.codePointAt(0) ?? 0) >= 0x01 && (c.codePointAt(0) ?? 0) <= 0x7f);
