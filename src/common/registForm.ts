@@ -3,6 +3,7 @@ import { createUploadPic } from '../plugin/uploadPic';
 import { textOf } from '../utils/text';
 import { address } from './address';
 import type { GatewayAnswer } from './context';
+import { forgetApplicant } from './locStorage';
 import { FILE_PATHS, type FileServerAnswer, type UploadFileForm } from './otherContext';
 import type { Services } from './services';
 import { createSmsCode } from './smsCode';
@@ -86,8 +87,8 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
         storage.set(keys.registNetDef, netName);
       },
     },
-    // The password is checked but never kept anywhere.
-    { passes: ({ password }) => password !== '' && passwordOk(password), message: '密码长度大于7且不包含中文' },
+    // The password is checked without its outer blanks but sent as typed, as the sign-in sends it; it is never kept anywhere.
+    { passes: ({ password }) => passwordOk(password.trim()), message: '密码长度大于7且不包含中文' },
     { passes: ({ code }) => code !== '', message: '请输入短信验证码' },
   ];
 
@@ -131,7 +132,7 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
       name: field('name').trim(),
       mobile: field('mobile').trim(),
       card: field('card').trim(),
-      password: field('password').trim(),
+      password: field('password'),
       code: field('code'),
       netId: list?.value ?? '',
       netName: list?.options[list.selectedIndex]?.text ?? '',
@@ -349,6 +350,8 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
         return;
       }
       applied = true;
+      // The application has what it needs: the applicant's data leaves the phone now.
+      forgetApplicant(storage);
       dialogs.alert('操作成功!', { title: '提示', button: '确定' }, () => {
         state.buttonLabel = DONE_LABEL;
         page.redraw();
@@ -358,10 +361,17 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
       });
     },
 
-    /** Closes the form; a running count-down ends with it. */
     close(): void {
-      smsCode.stop();
       page.windows.close();
+    },
+
+    /**
+     * The form has closed, whichever way (its back arrow, the Back key, another window): a running
+     * count-down ends, and the applicant's data leaves the store whether or not they applied.
+     */
+    closed(): void {
+      smsCode.stop();
+      forgetApplicant(storage);
     },
   };
   return regist;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { applicantKeys } from '../../../src/common/locStorage';
 import { CARD_RULE, MOBILE_RULE } from '../../../src/common/registForm';
 import { settle, until } from '../support/app';
 import { useScriptedServer } from '../support/scriptedServer';
@@ -146,6 +147,35 @@ describe('the checks of "提交"', () => {
     ]);
     expect(form.alert()).toBeNull();
     await until(() => !form.element<HTMLButtonElement>('submit').disabled);
+  });
+});
+
+describe('the applicant\'s data', () => {
+  const left = () => applicantKeys.filter((key) => join.app.host.storage.get(key) !== null);
+
+  it.each([
+    ['the form\'s back arrow', () => form.element('back').click()],
+    ['the Back key', () => join.app.host.windows.back()],
+    ['a close from another window', () => join.app.host.windows.from({ window: 'login' })!.close('regist')],
+  ])('leaves the store with a form closed unapplied by %s', async (_case, leave) => {
+    await open();
+    // Card picture keys an older join left behind go with them.
+    join.app.host.storage.set('cardfront_src', 'http://old.example/pictures/front.jpg');
+    join.app.host.storage.set('cardfront_name', 'front.jpg');
+    await form.pickRegion();
+    form.chooseNetwork('N1001');
+    form.fill({ name: '赵磊', mobile: NEW_MOBILE, card: '11010119900307123X', password: 'joinpass1', code: '' });
+    form.submit();
+    await until(() => form.alert()?.text === '请输入短信验证码');
+    form.tapAlert();
+    expect(left()).toEqual(['realName', 'telPhone', 'personalCardId', 'cardfront_name', 'cardfront_src']);
+
+    leave();
+    await settle();
+    expect(join.app.windowNames()).toEqual(['root', 'login', 'regist_about']);
+    expect(left()).toEqual([]);
+    // The network chosen is no one's personal data: the next application starts from it.
+    expect(join.app.host.storage.get('regist_netInfo')).toBe('N1001');
   });
 });
 
