@@ -34,6 +34,22 @@ async function submitRefused(page: Page, text: string) {
   await expect(alert).toHaveCount(0);
 }
 
+test('an applicant who leaves the join form by the Back key leaves no personal data behind', async ({ page, problems }) => {
+  const { intro, form } = await openJoinForm(page);
+  await form.locator('#name').fill('赵磊');
+  await form.locator('#mobile').fill(NEW_MOBILE);
+  await form.locator('#card').fill(CARD);
+  // The checks that pass keep their values until the network check refuses.
+  await submitRefused(page, '请选择网点信息');
+  expect(await personalKeysStored(page)).toEqual(['realName', 'telPhone', 'personalCardId']);
+
+  await page.keyboard.press('Escape');
+  await expect(form).toHaveCount(0);
+  await expect(intro).toBeVisible();
+  expect(await personalKeysStored(page)).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
 test('a newcomer applies from the sign-in\'s "我要加盟" and then signs in with the new account', async ({ page, standIns, problems }) => {
   const { intro, form } = await openJoinForm(page);
 
@@ -96,20 +112,4 @@ test('a newcomer applies from the sign-in\'s "我要加盟" and then signs in wi
   await login.locator('#login').tap();
   await expect(login).toHaveCount(0);
   await expect(page.locator('[data-window="root"] [data-popover="home"]')).toBeAttached();
-});
-
-test('an applicant who leaves the join form by the Back key leaves no personal data behind', async ({ page, problems }) => {
-  const { intro, form } = await openJoinForm(page);
-  await form.locator('#name').fill('赵磊');
-  await form.locator('#mobile').fill(NEW_MOBILE);
-  await form.locator('#card').fill(CARD);
-  // The checks that pass keep their values until the network check refuses.
-  await submitRefused(page, '请选择网点信息');
-  expect(await personalKeysStored(page)).toEqual(['realName', 'telPhone', 'personalCardId']);
-
-  await page.keyboard.press('Escape');
-  await expect(form).toHaveCount(0);
-  await expect(intro).toBeVisible();
-  expect(await personalKeysStored(page)).toEqual([]);
-  expect(problems).toEqual([]);
 });
