@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { createIndex, TABS, type Index, type TabName } from './common/index';
 import { createJpush } from './common/jpush';
+import { forgetApplicant } from './common/locStorage';
 import { loadServices } from './common/services';
 import type { PageDefinition } from './host/windows/definitions';
 
@@ -45,6 +46,9 @@ export default {
     return {
       view: () => view(index),
       start() {
+        // No join window is open yet: an applicant's data still stored was left by a join that ended
+        // without closing its windows (a reload, a killed app), and goes now.
+        forgetApplicant(page.host.storage);
         // Each step starts its work and returns; their answers arrive later, in any order.
         index.init();
         index.dbInit();

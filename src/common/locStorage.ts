@@ -125,6 +125,28 @@ export const keys = {
   editMessageDetail: 'edit_message_detail',
 } as const;
 
+/**
+ * The join applicant's personal data: name, mobile number, identity-card number and the keys of
+ * the identity-card pictures. They are kept only while the join windows are open, so that nobody
+ * who uses the phone afterwards can read them.
+ */
+export const applicantKeys = [
+  keys.realName,
+  keys.telPhone,
+  keys.personalCardId,
+  keys.cardFront,
+  keys.cardBack,
+  keys.cardfrontName,
+  keys.cardfrontSrc,
+  keys.cardbackName,
+  keys.cardbackSrc,
+] as const;
+
+/** Removes the join applicant's personal data from the store. */
+export function forgetApplicant(storage: KeyValueStore): void {
+  for (const key of applicantKeys) storage.remove(key);
+}
+
 /** The six keys of the signed-in technician. */
 const userKey = {
   employee_id: 'user.info.employee_id',

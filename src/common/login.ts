@@ -14,6 +14,7 @@ export const DEVICE_ID_RETRIES = 3;
 
 /** What the sign-in reads of the technician record in the answer. */
 interface SignInRecord {
+  net_employee_info_id?: unknown;
   imei?: unknown;
   attribute3?: unknown;
   attribute6?: unknown;
@@ -115,7 +116,8 @@ export function createLoginScript(page: PageContext, services: Services) {
       dialogs.busy('登录中...');
       void data.login(account, password, (answer) => {
         dialogs.closeToast();
-        if (text(answer.code) !== '200') {
+        // An answer that names no account signs nobody in, whatever its code says.
+        if (text(answer.code) !== '200' || text(recordOf(answer).net_employee_info_id) === '') {
           dialogs.toast(text(answer.msg), { duration: 2000 });
           refuse();
           return;

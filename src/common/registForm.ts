@@ -3,6 +3,7 @@ import { createUploadPic } from '../plugin/uploadPic';
 import { textOf } from '../utils/text';
 import { address } from './address';
 import type { GatewayAnswer } from './context';
+import { forgetApplicant } from './locStorage';
 import { FILE_PATHS, type FileServerAnswer, type UploadFileForm } from './otherContext';
 import type { Services } from './services';
 import { createSmsCode } from './smsCode';
@@ -20,9 +21,12 @@ export const countingLabel = (seconds: number): string => `  ${seconds}s`;
 
 const TOAST_MS = 1000;
 
-/** The mobile-number and identity-card rules, exactly as the join service states them. */
-export const MOBILE_RULE = /^0?1[3|4|5|7|8][0-9]\d{8}$/;
-export const CARD_RULE = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0|1|2]\d)|3[0-1])\d{3}([0-9]|X)$/;
+/**
+ * The mobile-number and identity-card rules of the join service. Each bracketed set holds its
+ * digits alone: a "|" inside a set would be one more character the set lets through.
+ */
+export const MOBILE_RULE = /^0?1[34578][0-9]\d{8}$/;
+export const CARD_RULE = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([012]\d)|3[0-1])\d{3}([0-9]|X)$/;
 /** Longer than 7 characters, each of U+0001 to U+007F: no Chinese characters. */
 const passwordOk = (password: string): boolean =>
   password.length > 7 && [...password].every((c) => (c.codePointAt(0) ?? 0) >= 0x01 && (c.codePointAt(0) ?? 0) <= 0x7f);
@@ -83,8 +87,8 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
         storage.set(keys.registNetDef, netName);
       },
     },
-    // The password is checked but never kept anywhere.
-    { passes: ({ password }) => password !== '' && passwordOk(password), message: '密码长度大于7且不包含中文' },
+    // The password is checked without its outer blanks but sent as typed, as the sign-in sends it; it is never kept anywhere.
+    { passes: ({ password }) => passwordOk(password.trim()), message: '密码长度大于7且不包含中文' },
     { passes: ({ code }) => code !== '', message: '请输入短信验证码' },
   ];
 
@@ -128,7 +132,7 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
       name: field('name').trim(),
       mobile: field('mobile').trim(),
       card: field('card').trim(),
-      password: field('password').trim(),
+      password: field('password'),
       code: field('code'),
       netId: list?.value ?? '',
       netName: list?.options[list.selectedIndex]?.text ?? '',
@@ -346,6 +350,8 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
         return;
       }
       applied = true;
+      // The application has what it needs: the applicant's data leaves the phone now.
+      forgetApplicant(storage);
       dialogs.alert('操作成功!', { title: '提示', button: '确定' }, () => {
         state.buttonLabel = DONE_LABEL;
         page.redraw();
@@ -355,10 +361,17 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
       });
     },
 
-    /** Closes the form; a running count-down ends with it. */
     close(): void {
-      smsCode.stop();
       page.windows.close();
+    },
+
+    /**
+     * The form has closed, whichever way (its back arrow, the Back key, another window): a running
+     * count-down ends, and the applicant's data leaves the store whether or not they applied.
+     */
+    closed(): void {
+      smsCode.stop();
+      forgetApplicant(storage);
     },
   };
   return regist;

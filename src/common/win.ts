@@ -35,8 +35,18 @@ type Style = keyof typeof openStyles;
 
 /** The window router: one opener for nearly every window of the app. It acts from the calling window. */
 export function createWin({ windows, storage, dialogs, byId }: WinDeps) {
+  /** The names in the window list, each once, in the order of their last opening. */
+  const listedNames = (list: string): string[] =>
+    [...new Set(list.split(',').filter((name) => name !== '').reverse())].reverse();
+
+  /**
+   * Notes a window in the list, each name preceded by a comma. A name already listed moves to the
+   * end, so the list holds each window once however often it opens (a list from before, with
+   * repeats, loses them on its next write).
+   */
   const saveName = (name: string): void => {
-    storage.set(keys.winName, `${storage.get(keys.winName) ?? ''},${name}`);
+    const others = listedNames(storage.get(keys.winName) ?? '').filter((listed) => listed !== name);
+    storage.set(keys.winName, [...others, name].map((listed) => `,${listed}`).join(''));
   };
 
   const show = (name: string, address: string, style: Style, listed: boolean): void => {
@@ -97,7 +107,7 @@ export function createWin({ windows, storage, dialogs, byId }: WinDeps) {
     closeAll(): void {
       const list = storage.get(keys.winName);
       if (list === null) return;
-      for (const name of list.slice(1).split(',')) if (name) windows.close(name);
+      for (const name of listedNames(list)) windows.close(name);
       storage.set(keys.winName, '');
     },
 

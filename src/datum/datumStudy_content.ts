@@ -20,8 +20,12 @@ const ICONS: Readonly<Record<string, SVGTemplateResult>> = {
 };
 const GENERAL_ICON = svg`<path d="M4 4h16v16H4zm2 2v12h12V6zm2 2h8v2H8zm0 4h8v2H8z" />`;
 
-/** The certification flag as one rule for the badge and for the test: only "1" is certified. */
-const certified = (row: DatumCategory): boolean => row.is_authentication === '1';
+/**
+ * The certification flag reads two ways: the badge is "not certified" for "0" alone and "certified"
+ * for any other value, while only "1" keeps the technician from the test.
+ */
+const NOT_CERTIFIED = '0';
+const PASSED = '1';
 
 /** The legacy study's list of product categories, each with its certification badge. */
 function createDatumStudyContent(page: PageContext) {
@@ -60,7 +64,7 @@ function createDatumStudyContent(page: PageContext) {
 
   const sit = (row: DatumCategory): void => {
     closeSheet();
-    if (certified(row)) {
+    if (row.is_authentication === PASSED) {
       dialogs.toast('已通过考试认证!', { duration: CERTIFIED_MS });
       return;
     }
@@ -72,7 +76,7 @@ function createDatumStudyContent(page: PageContext) {
   const rowView = (row: DatumCategory) => html`<li class="row" data-row=${row.row_id} role="button" @click=${() => clickDatumStudy(row)}>
     <svg class="icon" viewBox="0 0 24 24" aria-hidden="true">${ICONS[row.corresponding] ?? GENERAL_ICON}</svg>
     <span class="name">${row.descc.replace('第三方', '')}</span>
-    ${certified(row) ? html`<span class="badge yes">已认证</span>` : html`<span class="badge no">未认证</span>`}
+    ${row.is_authentication === NOT_CERTIFIED ? html`<span class="badge no">未认证</span>` : html`<span class="badge yes">已认证</span>`}
   </li>`;
 
   const sheetView = (row: DatumCategory) => html`<div class="mask" data-sheet @click=${(event: Event) => event.target === event.currentTarget && closeSheet()}>

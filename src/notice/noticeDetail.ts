@@ -52,12 +52,15 @@ export default {
         .getannouncement({ row_id: rowId, page_size: 10, now_page: 1 }, (list) => {
           answered = true;
           dialogs.closeToast();
-          const first: unknown = Array.isArray(list) ? list[0] : undefined;
-          if (typeof first !== 'object' || first === null) {
+          // Only the asked notice is drawn: a server that ignores the id answers with other notices,
+          // which must not show under this one's title. A list without it counts as an empty one.
+          const asked = (row: unknown): row is Record<string, unknown> =>
+            typeof row === 'object' && row !== null && textOf((row as Record<string, unknown>).row_id) === rowId;
+          const record = (Array.isArray(list) ? (list as unknown[]) : []).find(asked);
+          if (record === undefined) {
             dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
             return;
           }
-          const record = first as Record<string, unknown>;
           shown = {
             title: textOf(record.notice_title),
             author: textOf(record.create_by),

@@ -9,6 +9,7 @@ import {
   uploadRecords,
   type ServiceKind,
 } from '../common/oldJoin';
+import { forgetApplicant } from '../common/locStorage';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -112,6 +113,8 @@ function createMaterials(page: PageContext) {
           return;
         }
         applied = true;
+        // The application and its records are in: the applicant's data leaves the phone now.
+        forgetApplicant(storage);
         dialogs.confirm('操作成功!', { title: '提示', buttons: ['确定'] }, () => {
           page.windows.close('regist_about');
           page.windows.close('regist');

@@ -111,6 +111,7 @@ export default {
     const regist = createRegist(page, loadServices(page));
     return {
       view: () => view(regist),
+      stop: () => regist.closed(),
       scope: {
         regist: { getCode: () => regist.getCode(), timeout: () => regist.timeout() },
         materialsJump: () => regist.materialsJump(),

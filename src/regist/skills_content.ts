@@ -49,18 +49,22 @@ function createSkills(page: PageContext) {
       page.redraw();
     },
 
-    /** Stores the selected tiles for the kind under "materialsType"; with none selected the kind's choice is emptied. */
+    /**
+     * Stores the selected tiles for the kind under "materialsType". A save with none selected is
+     * refused and stores nothing: the kind keeps its earlier choice, and with it the application's
+     * check of that kind's certificate.
+     */
     doSaveProFormInfo(): void {
       if (closing) return;
       const chosen = state.categories.filter((_, index) => state.selected.has(index));
+      if (chosen.length === 0) {
+        dialogs.alert('请选择相关维修技能 !', { title: '提示', button: '确认' });
+        return;
+      }
       const kind = serviceKind(storage.get(keys.materialsType));
       if (kind) {
         storage.set(kind.ids, chosen.map(({ row_id }) => `${row_id},`).join(''));
         storage.set(kind.names, JSON.stringify(chosen.map(({ name }) => name)));
-      }
-      if (chosen.length === 0) {
-        dialogs.alert('请选择相关维修技能 !', { title: '提示', button: '确认' });
-        return;
       }
       closing = true;
       page.windows.publish(OLD_JOIN_CHANNELS.doneMater, '');

@@ -74,3 +74,28 @@ test('a wrong password shows the server message and stays on the sign-in', async
   await expect(page.locator('[data-toast]')).toHaveText('账号或密码错误');
   await expect(page.locator('[data-window="login"]')).toBeVisible();
 });
+
+test('an accepted answer that names no account is refused: nobody is stored and the sign-in stays', async ({ page, problems }) => {
+  // A gateway that accepts the password but answers without the technician's record.
+  await page.route(/[?&]method=vantu\.ssp\.users\.login(&|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...body, msg: '账号信息缺失', data: null } });
+  });
+  await page.goto('/');
+  const login = page.locator('[data-window="login"]');
+  await login.locator('#account').fill('T10001');
+  await login.locator('#password').fill('tovalo2024');
+  await login.locator('#login').tap();
+  await expect(page.locator('[data-toast]')).toHaveText('账号信息缺失');
+  await expect(login).toBeVisible();
+  await expect(page.locator('[data-popover="home"]')).toHaveCount(0);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('user.info.')))).toEqual([]);
+
+  // Nobody counts as signed in: a restart opens the sign-in again.
+  await page.unrouteAll();
+  await page.reload();
+  await expect(page.locator('[data-window="login"] #account')).toBeVisible();
+  await expect(page.locator('[data-popover="home"]')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

@@ -47,6 +47,11 @@ export interface PageInstance {
   view?(): unknown;
   /** Runs once when the host reports the layer ready (after the first drawing). */
   start?(): void;
+  /**
+   * Runs once when the layer closes, however it closes: by its own page, by another window, by the
+   * Back key, with its window, or when the app ends. The layer takes no calls or channels any more.
+   */
+  stop?(): void;
   /** What other windows may call in this layer. */
   scope?: PageScope;
 }

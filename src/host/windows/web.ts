@@ -246,6 +246,11 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     layer.subscriptions.clear();
     layer.backHandler = null;
     queue.forget(layer);
+    try {
+      layer.instance?.stop?.();
+    } catch (error) {
+      report(`page "${layer.address}" failed to stop`, error);
+    }
   };
 
   const closeWindow = (layer: WindowLayer, style: CloseStyle = {}): void => {

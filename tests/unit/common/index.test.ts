@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderKeys, userKeys } from '../../../src/common/locStorage';
+import { applicantKeys, keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import type { PageModule } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { settle, testApp } from '../support/app';
@@ -40,6 +40,12 @@ describe('root window', () => {
     const { app, popovers } = await startRoot(null);
     expect(app.windowNames()).toEqual(['root', 'login']);
     expect(popovers()).toEqual([]);
+  });
+
+  it('removes a join applicant\'s data that a join closed unseen left behind, and no other key', async () => {
+    const { app } = await startRoot(null, { ...Object.fromEntries(applicantKeys.map((key) => [key, 'left'])), [keys.registNetInfo]: 'N1001' });
+    expect(applicantKeys.filter((key) => app.host.storage.get(key) !== null)).toEqual([]);
+    expect(app.host.storage.get(keys.registNetInfo)).toBe('N1001');
   });
 
   it('counts an empty stored account as signed in and shows home with its highlighted icon', async () => {

@@ -131,6 +131,28 @@ describe('sign-in', () => {
   });
 
   it.each([
+    ['without the account', (data: Record<string, unknown>) => ({ ...data, net_employee_info_id: undefined })],
+    ['with an empty account', (data: Record<string, unknown>) => ({ ...data, net_employee_info_id: '' })],
+    ['without its record', () => undefined],
+    ['with a record that is no object', () => 'T10001'],
+  ])('refuses an accepted answer %s: nothing stored, the sign-in stays', async (_case, data) => {
+    await openSignIn('DEV-A');
+    const realPost = app.host.http.postForm.bind(app.host.http);
+    app.host.http.postForm = async (...args) => {
+      const reply = await realPost(...args);
+      const json = reply.json as { data: Record<string, unknown> };
+      return { ...reply, json: { ...json, msg: '账号信息缺失', data: data(json.data) } };
+    };
+    const before = { ...localStorage };
+    await signIn('T10001', 'tovalo2024');
+    expect(document.querySelector('[data-toast]')?.textContent?.trim()).toBe('账号信息缺失');
+    expect({ ...localStorage }).toEqual(before);
+    expect(app.windowNames()).toEqual(['root', 'login']);
+    expect(reports()).toEqual([]);
+    expect(app.host.push.alias()).toBeNull();
+  });
+
+  it.each([
     ['"0"', '0', { tmp: '', attribute6: '', created: null }],
     ['"1"', '1', { tmp: '1', attribute6: '1', created: '2021-03-15 09:30:00' }],
     ['missing', undefined, { tmp: '1', attribute6: '', created: '2021-03-15 09:30:00' }],

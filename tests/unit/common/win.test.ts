@@ -112,15 +112,27 @@ describe('window router', () => {
     for (const [key, value] of Object.entries(written)) expect(app.host.storage.get(key)).toBe(value);
   });
 
-  it('appends every listed opening, repeats included, and closeAll closes them and empties the list', () => {
+  it('lists a window opened twenty times once, and closeAll closes it and empties the list', () => {
     const win = routerFrom(app, 'order/order');
-    win.order.openHandle();
-    win.order.openHandle();
-    win.order.openInfo();
-    expect(app.host.storage.get(keys.winName)).toBe(',orderHandle,orderHandle,orderInfo');
+    for (let time = 0; time < 20; time += 1) win.order.openHandle();
+    expect(app.host.storage.get(keys.winName)).toBe(',orderHandle');
     win.closeAll();
     expect(app.windowNames()).toEqual(['root', 'caller']);
     expect(app.host.storage.get(keys.winName)).toBe('');
+  });
+
+  it('moves a repeated name to the end, and drops the repeats of a list stored before on its next write', () => {
+    const win = routerFrom(app, 'order/order');
+    win.order.openHandle();
+    win.order.openInfo();
+    win.order.openHandle();
+    expect(app.host.storage.get(keys.winName)).toBe(',orderInfo,orderHandle');
+
+    app.host.storage.set(keys.winName, ',pay,orderHandle,pay,orderHandle,orderInfo,pay');
+    win.order.openInfo();
+    expect(app.host.storage.get(keys.winName)).toBe(',orderHandle,pay,orderInfo');
+    win.closeAll();
+    expect(app.windowNames()).toEqual(['root', 'caller']);
   });
 
   it('refuses the whole-order screen without an order id and stores nothing', async () => {

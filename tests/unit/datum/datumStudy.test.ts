@@ -72,12 +72,10 @@ describe('category list', () => {
     expect(list.content().querySelector('.name b')).toBeNull();
   });
 
-  it('only "1" is certified; a refusal or an empty list draws nothing and says nothing', async () => {
-    const rows = [
-      { row_id: 'A', exam_id: 'X', is_authentication: '1', corresponding: 'kongtiao', descc: '一' },
-      { row_id: 'B', exam_id: 'X', is_authentication: '0', corresponding: 'unknown', descc: '二' },
-      { row_id: 'C', exam_id: 'X', is_authentication: '', corresponding: '../x', descc: '三' },
-    ];
+  it('shows the not-certified badge for "0" alone; a refusal or an empty list draws nothing and says nothing', async () => {
+    // The flag, and the badge it shows.
+    const flags: Array<[unknown, string]> = [['1', '已认证'], ['0', '未认证'], ['', '已认证'], ['2', '已认证'], [0, '未认证'], [undefined, '已认证']];
+    const rows = flags.map(([flag], at) => ({ row_id: `R${at}`, exam_id: 'X', is_authentication: flag, corresponding: at === 0 ? 'kongtiao' : '../x', descc: `类${at}` }));
     const answers = [
       { status: 'ok', code: '200', msg: '', data: rows },
       { status: 'error', code: '500', msg: '未找到技师信息', data: null },
@@ -91,7 +89,7 @@ describe('category list', () => {
       drawn.push([list.rows(), toast(), modals()]);
     }
     expect(drawn).toEqual([
-      [[['一', '已认证'], ['二', '未认证'], ['三', '未认证']], null, []],
+      [flags.map(([, badge], at) => [`类${at}`, badge]), null, []],
       [[], null, []],
       [[], null, []],
     ]);

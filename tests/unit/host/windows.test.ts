@@ -330,6 +330,45 @@ describe('layers', () => {
   });
 });
 
+describe('a page\'s stop', () => {
+  /** Pages that note their stop, with the layer they stood in. */
+  const stopping = (stops: string[]) => (): Promise<PageModule> =>
+    Promise.resolve({
+      default: {
+        create: (page) => ({ stop: () => void stops.push(page.popoverName === null ? page.windowName : `${page.windowName}/${page.popoverName}`) }),
+      },
+    });
+
+  type Windows = TestApp['host']['windows'];
+  it.each([
+    ['its own close', (windows: Windows) => windows.from({ window: 'w' })!.close(), ['w/p', 'w']],
+    ['a close by name from another window', (windows: Windows) => windows.from({ window: 'root' })!.close('w'), ['w/p', 'w']],
+    ['the Back key', (windows: Windows) => windows.back(), ['w/p', 'w']],
+    ['another page opened under its name', (windows: Windows) => windows.from({ window: 'root' })!.open('w', 'other'), ['w/p', 'w']],
+    [
+      'its popover\'s own close, and not again with its window',
+      (windows: Windows) => {
+        windows.from({ window: 'w', popover: 'p' })!.closePopover();
+        windows.from({ window: 'root' })!.close('w');
+      },
+      ['w/p', 'w'],
+    ],
+    ['the end of the app', (windows: Windows) => windows.end(), ['root', 'w/p', 'w']],
+  ])('runs once on %s', async (_case, close, stopped) => {
+    const stops: string[] = [];
+    const pages = testApp({ pages: { index: stopping(stops), page: stopping(stops), other: stopping(stops) } });
+    const { windows } = pages.host;
+    windows.start('root', 'index');
+    windows.from({ window: 'root' })!.open('w', 'page');
+    await settle();
+    windows.from({ window: 'w' })!.openPopover('p', 'page', { left: 0, top: 0 });
+    await settle();
+    close(windows);
+    await settle();
+    expect(stops).toEqual(stopped);
+  });
+});
+
 describe('Back', () => {
   beforeEach(async () => {
     from('root').open('w', 'a');

@@ -155,6 +155,25 @@ describe('notice detail', () => {
     expect(detail.querySelectorAll('img, script, a, #author b')).toHaveLength(0);
   });
 
+  it.each([
+    ['another notice first, then the one asked for', ['NT1021', 'NT1020'], '充电桩安装服务规范（试行）发布'],
+    ['other notices only', ['NT1021', 'NT1023'], null],
+  ])('draws only the notice asked for when a server ignoring the id answers %s', async (_case, answered, title) => {
+    const app = await openNotices();
+    const { http } = app.app.host;
+    const realPost = http.postForm.bind(http);
+    http.postForm = async (...args) => ({
+      ...(await realPost(...args)),
+      json: { status: 'ok', data: answered.map((id) => notices().find((n) => n.row_id === id)) },
+    });
+    app.list.querySelector<HTMLButtonElement>('[data-row-id="NT1020"]')!.click();
+    const detail = await app.drawn({ window: 'noticeDetail' });
+    await until(() => requests().length === 2);
+    await settle();
+    expect(detail.getElementById('title')?.textContent ?? null).toBe(title);
+    expect(toastText()).toBe(title === null ? '没有数据!' : null);
+  });
+
   it('shows "没有数据!" for a notice the server no longer has, and asks nothing without a stored id', async () => {
     const app = await openNotices();
     const gone = notices().findIndex((n) => n.row_id === 'NT1021');

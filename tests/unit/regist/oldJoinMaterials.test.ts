@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { applicantKeys } from '../../../src/common/locStorage';
 import { settle, until } from '../support/app';
 import { useScriptedServer } from '../support/scriptedServer';
 import { useStandIns } from '../support/standIns';
@@ -24,6 +25,8 @@ async function openMaterials(options: Parameters<typeof openOldJoin>[1] = {}) {
 const rowTexts = () =>
   [...screen.querySelectorAll('.row')].map((row) => [row.querySelector('.title')?.textContent, row.querySelector('.detail')?.textContent?.trim()]);
 const joinButton = () => screen.querySelector<HTMLButtonElement>('#join')!;
+/** The applicant's personal keys still in the store. */
+const applicantData = () => applicantKeys.filter((key) => join.app.host.storage.get(key) !== null);
 const store = (values: Record<string, string>) => {
   for (const [key, value] of Object.entries(values)) join.app.host.storage.set(key, value);
 };
@@ -153,6 +156,7 @@ describe('the application', () => {
 
     expect(shownToast()).toBeNull();
     expect(shownAlert()).toEqual({ title: '提示', text: '操作成功!', buttons: ['确定'] });
+    expect(applicantData()).toEqual([]);
     tapAlert();
     await settle();
     expect(join.app.windowNames()).toEqual(['root']);
@@ -204,11 +208,14 @@ describe('the application', () => {
     await until(() => shownAlert() !== null);
     expect(shownAlert()).toEqual({ title: '提示', text: '记录保存失败', buttons: ['确认'] });
     expect(shownToast()).toBeNull();
+    // Not accepted yet: the records go again with the applicant's number and card.
+    expect(applicantData()).toEqual(['realName', 'telPhone', 'personalCardId']);
     tapAlert();
     await until(() => !joinButton().disabled);
 
     joinButton().click();
     await until(() => shownAlert()?.text === '操作成功!');
+    expect(applicantData()).toEqual([]);
     expect(scripted.received.map(({ url }) => method(url))).toEqual([
       'vantu.ssp.sspselfentry.selfentry',
       'vantu.ssp.ssprepairupload.insertUpload',

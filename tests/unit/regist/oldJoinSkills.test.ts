@@ -80,7 +80,7 @@ describe('the skill chooser', () => {
     expect(doneMater).toEqual(['']);
   });
 
-  it('saving with no tile selected empties the earlier choice and alerts, and the chooser stays', async () => {
+  it('refuses a save with no tile selected: it alerts, the earlier choice stays as it was, and so does the chooser', async () => {
     let content = await openChooser('2');
     tiles(content)[1]!.click();
     tapDone();
@@ -93,7 +93,7 @@ describe('the skill chooser', () => {
     tapDone();
     await until(() => shownAlert() !== null);
     expect(shownAlert()).toEqual({ title: '提示', text: '请选择相关维修技能 !', buttons: ['确认'] });
-    expect(stored('anZhuangId', 'anZhuangArray')).toEqual(['', '[]']);
+    expect(stored('anZhuangId', 'anZhuangArray')).toEqual(['10002,', '["冰箱"]']);
     expect(join.app.windowNames()).toContain('skills');
     expect(doneMater).toEqual(['']);
   });
@@ -113,6 +113,7 @@ describe('the skill chooser', () => {
     tapDone();
     await until(() => shownAlert() !== null);
     expect(shownAlert()?.text).toBe('请选择相关维修技能 !');
+    expect(skillKeysStored()).toEqual([]);
   });
 
   it('closes by its back arrow without saving', async () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { applicantKeys } from '../../../src/common/locStorage';
+import { CARD_RULE, MOBILE_RULE } from '../../../src/common/registForm';
 import { settle, until } from '../support/app';
 import { useScriptedServer } from '../support/scriptedServer';
 import { useStandIns } from '../support/standIns';
@@ -35,6 +37,42 @@ describe('the join intro', () => {
   });
 });
 
+describe('the mobile-number and identity-card rules', () => {
+  const rules = { mobile: MOBILE_RULE, card: CARD_RULE };
+  // rule, input, accepted
+  const cases: Array<[keyof typeof rules, string, boolean]> = [
+    ['mobile', '13612345678', true],
+    ['mobile', '14712345678', true],
+    ['mobile', '15012345678', true],
+    ['mobile', '17712345678', true],
+    ['mobile', '18912345678', true],
+    ['mobile', '013612345678', true],
+    ['mobile', '1|012345678', false],
+    ['mobile', '01|012345678', false],
+    ['mobile', '12612345678', false],
+    ['mobile', '16612345678', false],
+    ['mobile', '19912345678', false],
+    ['mobile', '1361234567', false],
+    ['mobile', '136123456789', false],
+    ['card', '11010119900307123X', true],
+    ['card', '110101199001011234', true],
+    ['card', '110101199012291234', true],
+    ['card', '110101199003311234', true],
+    ['card', '110101199001|11234', false],
+    ['card', '1101011990|1011234', false],
+    ['card', '110101199001321234', false],
+    ['card', '110101199001401234', false],
+    ['card', '110101199013011234', false],
+    ['card', '11010119900307123x', false],
+    ['card', '010101199003071234', false],
+    ['card', '110101099003071234', false],
+  ];
+
+  it('take the digits their sets name and nothing else, "|" among the refused', () => {
+    expect(cases.map(([rule, input]) => [rule, input, rules[rule].test(input)])).toEqual(cases);
+  });
+});
+
 describe('the checks of "提交"', () => {
   const VALID = { name: ' 赵磊 ', mobile: NEW_MOBILE, card: '11010119900307123X', password: 'joinpass1', code: '' };
 
@@ -46,6 +84,8 @@ describe('the checks of "提交"', () => {
     ['a number of ten digits', { mobile: '1361234567' }, '请输入正确手机号!'],
     ['a number with a 0 in front', { mobile: `0${NEW_MOBILE}` }, '请输入短信验证码'],
     ['a number starting 12', { mobile: '12612345678' }, '请输入正确手机号!'],
+    ['a number with a "|" for its second digit', { mobile: '1|012345678' }, '请输入正确手机号!'],
+    ['a card number with a "|" for its day\'s first digit', { card: '110101199001|11234' }, '请输入正确身份证号'],
     ['a card number ending in a lower-case x', { card: '11010119900307123x' }, '请输入正确身份证号'],
     ['a card number ending in a digit', { card: '110101199003071234' }, '请输入短信验证码'],
     ['a card number of 17 characters', { card: '11010119900307123' }, '请输入正确身份证号'],
@@ -107,6 +147,35 @@ describe('the checks of "提交"', () => {
     ]);
     expect(form.alert()).toBeNull();
     await until(() => !form.element<HTMLButtonElement>('submit').disabled);
+  });
+});
+
+describe('the applicant\'s data', () => {
+  const left = () => applicantKeys.filter((key) => join.app.host.storage.get(key) !== null);
+
+  it.each([
+    ['the form\'s back arrow', () => form.element('back').click()],
+    ['the Back key', () => join.app.host.windows.back()],
+    ['a close from another window', () => join.app.host.windows.from({ window: 'login' })!.close('regist')],
+  ])('leaves the store with a form closed unapplied by %s', async (_case, leave) => {
+    await open();
+    // Card picture keys an older join left behind go with them.
+    join.app.host.storage.set('cardfront_src', 'http://old.example/pictures/front.jpg');
+    join.app.host.storage.set('cardfront_name', 'front.jpg');
+    await form.pickRegion();
+    form.chooseNetwork('N1001');
+    form.fill({ name: '赵磊', mobile: NEW_MOBILE, card: '11010119900307123X', password: 'joinpass1', code: '' });
+    form.submit();
+    await until(() => form.alert()?.text === '请输入短信验证码');
+    form.tapAlert();
+    expect(left()).toEqual(['realName', 'telPhone', 'personalCardId', 'cardfront_name', 'cardfront_src']);
+
+    leave();
+    await settle();
+    expect(join.app.windowNames()).toEqual(['root', 'login', 'regist_about']);
+    expect(left()).toEqual([]);
+    // The network chosen is no one's personal data: the next application starts from it.
+    expect(join.app.host.storage.get('regist_netInfo')).toBe('N1001');
   });
 });
 

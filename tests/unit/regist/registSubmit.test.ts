@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { applicantKeys, userKeys } from '../../../src/common/locStorage';
 import { settle, until } from '../support/app';
 import { useScriptedServer, type Reply } from '../support/scriptedServer';
 import { useStandIns } from '../support/standIns';
@@ -17,6 +18,8 @@ beforeEach(() => vi.stubEnv('VITE_PHOTO_GROUP_ID', GROUP));
 
 const requests = (method: string) => standIns.gateway.received.filter((r) => r.method === method);
 const cover = () => form.screen().querySelector('#overlay');
+/** The applicant's personal keys still in the store. */
+const applicantData = () => applicantKeys.filter((key) => join.app.host.storage.get(key) !== null);
 const buttonText = () => form.element('submit').textContent?.trim();
 
 /** Opens the form and fills it whole but for the photos: region 广东 广州 番禺区, a network, and the code the stand-in sent. */
@@ -99,10 +102,31 @@ describe('the application', () => {
     ]);
     expect(standIns.gateway.state.join.applications).toMatchObject([{ emp_phone: NEW_MOBILE, net_id: 'N4402', province: '511400' }]);
     expect(JSON.stringify({ ...localStorage })).not.toContain('joinpass1');
+    // Accepted: the applicant's data has left the store before the confirmation is tapped.
+    expect(applicantData()).toEqual([]);
 
     form.tapAlert();
     await settle();
     expect(join.app.windowNames()).toEqual(['root', 'login']);
+    expect(applicantData()).toEqual([]);
+  });
+
+  it('sends a password with a leading blank as typed, and the sign-in with it as typed enters', async () => {
+    await fillForm();
+    form.fill({ password: ` ${APPLICANT.password}` });
+    await withPhotos();
+    form.submit();
+    await until(() => form.alert()?.text === '操作成功!');
+    expect(requests('vantu.ssp.sspselfentry.selfentry')[0]?.fields.at(-1)).toEqual(['emp_pass', ` ${APPLICANT.password}`]);
+    form.tapAlert();
+    await settle();
+
+    const login = join.app.root({ window: 'login' });
+    login.querySelector<HTMLInputElement>('#account')!.value = NEW_MOBILE;
+    login.querySelector<HTMLInputElement>('#password')!.value = ` ${APPLICANT.password}`;
+    login.querySelector<HTMLButtonElement>('#login')!.click();
+    await until(() => !join.app.windowNames().includes('login'));
+    expect(join.app.host.storage.get(userKeys.net_employee_info_id)).toBe(NEW_MOBILE);
   });
 
   it('shows a refused application, keeps the fields, and a second submit verifies and uploads everything again', async () => {
