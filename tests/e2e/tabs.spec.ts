@@ -22,7 +22,7 @@ test('after every change of the window\'s height each footer button is tapped th
   await signIn(page);
   const root = page.locator('[data-window="root"]');
 
-  for (const [turn, height] of [844, 640, 844].entries()) {
+  for (const height of [844, 640, 844]) {
     await page.setViewportSize({ width: 390, height });
     for (const tab of TABS) {
       const button = root.locator(`#footer-${tab}`);
@@ -36,7 +36,6 @@ test('after every change of the window\'s height each footer button is tapped th
       const popover = (await root.locator(`[data-popover="${tab}"]`).boundingBox())!;
       const footer = (await root.locator('#footer').boundingBox())!;
       expect(Math.round(popover.y + popover.height)).toBe(Math.round(footer.y));
-      if (tab === 'home') await page.screenshot({ path: test.info().outputPath(`home-${turn}-${height}.png`) });
     }
   }
   expect(problems).toEqual([]);
