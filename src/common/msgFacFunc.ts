@@ -174,9 +174,13 @@ export function createMsgFacFunc(page: PageContext, services: Services, com: Msg
       return formatDate(timers.now(), 'yyyy-MM-dd HH:mm:ss');
     },
 
-    /** Fits the picture into the frame once its natural size is known; it is never enlarged. */
+    /**
+     * Fits the picture into the frame once its natural size is known; it is never enlarged. The frame's
+     * laid-out size counts, not its box on the screen, which a zoom animation still shrinks.
+     */
     scaleImg(picture: HTMLImageElement, frame: HTMLElement): void {
-      const { width: W, height: H } = frame.getBoundingClientRect();
+      const W = com.width(frame);
+      const H = com.height(frame);
       const probe = com.ct('img');
       probe.addEventListener('load', () => {
         const { width, height } = fitPicture(W, H, probe.naturalWidth, probe.naturalHeight);

@@ -95,7 +95,7 @@ function createMsgChatContent(page: PageContext, services: Services) {
   /** The picture overlay `naturalPic`: the picture shown, and whether it is zooming in or out. */
   const naturalPic = { src: null as string | null, zoom: 'in' as 'in' | 'out' };
   let zoomOut: number | null = null;
-  /** The keyboard's height, kept free beneath the last line. */
+  /** The keyboard bar's height: the list ends above it. */
   let keyboardHeight = 0;
 
   const alert = (text: string): void => dialogs.alert(text, ALERT);
@@ -122,7 +122,7 @@ function createMsgChatContent(page: PageContext, services: Services) {
         });
       },
 
-      /** The picture full screen, fitted and zoomed in; a touch on it zooms it out and hides it. */
+      /** The picture full screen, fitted and zoomed in, the keyboard bar hidden beneath it; a touch on it zooms it out and hides it. */
       imgMsgEvent(entry: LineEntry): void {
         const src = httpAddress(entry.line.url, page.root.ownerDocument.baseURI);
         if (src === null) return;
@@ -130,6 +130,7 @@ function createMsgChatContent(page: PageContext, services: Services) {
         zoomOut = null;
         naturalPic.src = src;
         naturalPic.zoom = 'in';
+        host.chatKeyboard.hide();
         page.redraw();
         const picture = page.byId<HTMLImageElement>('naturalImg');
         const frame = page.byId('naturalPic');
@@ -337,11 +338,17 @@ function createMsgChatContent(page: PageContext, services: Services) {
         );
       },
 
-      /** The keyboard lies over the bottom of the room: the list keeps its height free so that the last line stays in reach. */
+      /**
+       * The keyboard lies over the bottom of the room: the list ends above it, and a list that showed
+       * its newest line keeps showing it when the keyboard grows or folds.
+       */
       keyBoardShowEvent(height: number): void {
         if (height === keyboardHeight) return;
+        const list = page.byId('chatCon');
+        const atEnd = list !== null && list.scrollHeight - list.scrollTop - list.clientHeight < 1;
         keyboardHeight = height;
         page.redraw();
+        if (atEnd) MsgFacFunc.scrollToBot();
       },
 
       /** The notice that the other side is off line, as a line of theirs. No flow of the room calls it. */
@@ -435,7 +442,7 @@ function createMsgChatContent(page: PageContext, services: Services) {
       if (chatMode && com.isMobile()) createKeyBoardEvent().initialize();
     },
 
-    /** Zooms the picture out and hides it once the zoom is over. */
+    /** Zooms the picture out and hides it once the zoom is over; the keyboard bar comes back then. */
     hidePicture(): void {
       if (naturalPic.src === null || zoomOut !== null) return;
       naturalPic.zoom = 'out';
@@ -444,12 +451,13 @@ function createMsgChatContent(page: PageContext, services: Services) {
         zoomOut = null;
         naturalPic.src = null;
         page.redraw();
+        host.chatKeyboard.show();
       });
     },
   };
 
   const view = () => html`<div class="room">
-    <div id="chatCon" class="chat-list" style=${styleMap({ paddingBottom: `${keyboardHeight + 10}px` })}
+    <div id="chatCon" class="chat-list" style=${styleMap({ bottom: `${keyboardHeight}px` })}
       @scroll=${(event: Event) => msg_chat_content.onScroll(event.currentTarget as HTMLElement)}>${MsgFacFunc.view()}</div>
     <div id="naturalPic" class=${naturalPic.zoom === 'out' ? 'natural out' : 'natural'} ?hidden=${naturalPic.src === null}>
       ${naturalPic.src === null ? nothing : html`<img id="naturalImg" src=${naturalPic.src} alt="" />`}
@@ -461,9 +469,11 @@ function createMsgChatContent(page: PageContext, services: Services) {
 }
 
 const styles = `
-:host { display: block; height: 100%; }
-.room { position: relative; height: 100%; background: #ebebeb; }
-.chat-list { height: 100%; box-sizing: border-box; overflow-y: auto; -webkit-overflow-scrolling: touch; padding-top: 6px; }
+/* The popover stands from below the header down to the window's bottom; the list ends above the keyboard bar. */
+:host { display: block; }
+.room { position: absolute; inset: 0; background: #ebebeb; }
+.chat-list { position: absolute; top: 0; left: 0; right: 0; box-sizing: border-box; overflow-y: auto; -webkit-overflow-scrolling: touch;
+  padding: 6px 0 10px; }
 ${CHAT_LINE_STYLES}
 .voice-icon { pointer-events: none; }
 .natural { position: fixed; inset: 0; z-index: 30; background: rgba(0, 0, 0, 0.85); display: flex; align-items: center; justify-content: center;
