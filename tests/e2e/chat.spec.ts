@@ -114,7 +114,7 @@ const newestInView = (page: Page) =>
     const bubble = newest.querySelector('.bubble')!.getBoundingClientRect();
     const reached = root.elementFromPoint(bubble.left + bubble.width / 2, bubble.top + bubble.height / 2)?.closest('.chat-line');
     return {
-      text: newest.querySelector('.bubble')!.textContent!.slice(0, 4),
+      text: newest.querySelector('.bubble')!.textContent.slice(0, 4),
       inView: line.top >= list.top - 0.5 && line.bottom <= bottom + 0.5 && reached === newest,
     };
   });
