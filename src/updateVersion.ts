@@ -27,8 +27,10 @@ function createUpdateVersion(page: PageContext, { keys, settings }: Services) {
     url: '',
     notes: sanitizeNotes(''),
     forced: false,
-    /** Whether the disc `circleDiv` shows: from the first progress report of a download. */
+    /** Whether the disc `circleDiv` shows: from the first progress report of a download to its end. */
     ringShown: false,
+    /** The package a finished download keeps: the button installs it instead of downloading again. */
+    kept: null as string | null,
     percent: 0,
     /** The address shown in the frame `versionDow`, once the browser could not show it. */
     frame: null as string | null,
@@ -72,13 +74,9 @@ function createUpdateVersion(page: PageContext, { keys, settings }: Services) {
         return;
       }
       case 'finished':
-        state.phase = 'installing';
-        page.redraw();
-        try {
-          installer.install(event.path);
-        } catch {
-          updateVersion.updateNowForBrowser();
-        }
+        state.ringShown = false;
+        state.kept = event.path;
+        install(event.path);
         endDownload();
         return;
       case 'failed':
@@ -92,6 +90,17 @@ function createUpdateVersion(page: PageContext, { keys, settings }: Services) {
         state.ringShown = false;
         page.redraw();
         return;
+    }
+  };
+
+  /** The install step: the installer takes the kept package; one it refuses goes to the browser. */
+  const install = (path: string): void => {
+    state.phase = 'installing';
+    page.redraw();
+    try {
+      installer.install(path);
+    } catch {
+      updateVersion.updateNowForBrowser();
     }
   };
 
@@ -112,10 +121,14 @@ function createUpdateVersion(page: PageContext, { keys, settings }: Services) {
       page.redraw();
     },
 
-    /** "立即更新": downloads the package into a local file and hands it to the installer. */
+    /** "立即更新": downloads the package into a local file and hands it to the installer; once it is kept, installs it again. */
     updateNow(): void {
       // One download at a time; a failed or cancelled one lets the button react again.
       if (state.phase === 'downloading') return;
+      if (state.kept !== null) {
+        install(state.kept);
+        return;
+      }
       const address = packageAddress(state.url, base(), settings.demoHttpPackages);
       if (address === null) {
         updateVersion.updateNowForBrowser();

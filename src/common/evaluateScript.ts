@@ -15,6 +15,15 @@ export function createEvaluateScript(windows: LayerWindows) {
       /** Shows the work-order tab on the given state tab. */
       load: (index: number): void => windows.call({ window: 'root' }, 'index.loadTab', [1, index]),
     },
+    parallel: {
+      /**
+       * Shows the question tab afresh through the root's tab switch, so that the footer marks it too;
+       * nothing when the tab was never opened.
+       */
+      load: (): void => {
+        if (windows.isOpen({ window: 'root', popover: 'parallel' })) windows.call({ window: 'root' }, 'index.loadTab', [2]);
+      },
+    },
     home: {
       /** Hands a pushed message to the home tab; the content travels as data, never as script. */
       onMsg: (content: string): void => windows.call({ window: 'root', popover: 'home' }, 'home.addNewMsg', [content]),

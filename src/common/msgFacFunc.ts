@@ -124,6 +124,8 @@ export function createMsgFacFunc(page: PageContext, services: Services, com: Msg
   const playing = new Set<number>();
   let nextKey = 1;
   let connection: ImConnection | null = null;
+  /** The line whose adoption the server confirmed: the question has its answer, and no other line offers a box. */
+  let adoptedKey: number | null = null;
 
   const lastLine = (): LineEntry | undefined => chatCon.findLast((entry): entry is LineEntry => entry.kind === 'line');
 
@@ -135,6 +137,16 @@ export function createMsgFacFunc(page: PageContext, services: Services, com: Msg
     /** The relative time label (see utils/relativeDate), read at the host's clock. */
     computeTime(time: string, withTime = false): string {
       return relativeLabel(time, { withTime, now: timers.now() });
+    },
+
+    /** The line whose adoption the server confirmed, or null. */
+    adoptedLine: (): number | null => adoptedKey,
+
+    /** The server confirmed the adoption of this line: every other line's adopt box goes, and no later line gets one. */
+    adopted(key: number): void {
+      adoptedKey = key;
+      for (const entry of chatCon) if (entry.kind === 'line' && entry.key !== key) entry.adoptable = false;
+      page.redraw();
     },
 
     /** Whether a line of this message id is shown; an empty id never is. */
@@ -150,7 +162,9 @@ export function createMsgFacFunc(page: PageContext, services: Services, com: Msg
     renderChat(line: ChatLine, history?: unknown, extra: { portrait?: string; tag?: string } = {}): LineEntry {
       const own = line.uid === (storage.get(userKeys.row_id) ?? '');
       const dealStatus = storage.get(keys.questionDealStatus);
-      const adoptable = !own && storage.get(keys.questionType) === '0' && (dealStatus === '0' || dealStatus === '1');
+      // A line without a message id could only send an adoption of nothing.
+      const adoptable =
+        !own && line.msgId !== '' && adoptedKey === null && storage.get(keys.questionType) === '0' && (dealStatus === '0' || dealStatus === '1');
       const entry: LineEntry = { kind: 'line', key: nextKey++, line, own, adoptable, ...extra };
       if (history === undefined || history === null || history === false) {
         const last = lastLine();
@@ -174,9 +188,13 @@ export function createMsgFacFunc(page: PageContext, services: Services, com: Msg
       return formatDate(timers.now(), 'yyyy-MM-dd HH:mm:ss');
     },
 
-    /** Fits the picture into the frame once its natural size is known; it is never enlarged. */
+    /**
+     * Fits the picture into the frame once its natural size is known; it is never enlarged. The frame's
+     * laid-out size counts, not its box on the screen, which a zoom animation still shrinks.
+     */
     scaleImg(picture: HTMLImageElement, frame: HTMLElement): void {
-      const { width: W, height: H } = frame.getBoundingClientRect();
+      const W = com.width(frame);
+      const H = com.height(frame);
       const probe = com.ct('img');
       probe.addEventListener('load', () => {
         const { width, height } = fitPicture(W, H, probe.naturalWidth, probe.naturalHeight);

@@ -289,13 +289,21 @@ type SurveyForm = ReturnType<typeof createSurveyForm>;
 
 const calendarIcon = svg`<path d="M7 2h2v2h6V2h2v2h3a1 1 0 0 1 1 1v15a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1h3zm12 8H5v9h14zM5 8h14V6H5z" />`;
 
-const required = (form: SurveyForm, row: SurveyRow) =>
-  row.kind === 'text' && form.def.checks.some(([field]) => field === row.field) ? html`<span class="required">*</span>` : nothing;
+/**
+ * A row's label; a required text row carries a red asterisk, which stays on one line with the
+ * label's last character however the label wraps.
+ */
+const labelText = (form: SurveyForm, row: SurveyRow) => {
+  if (row.kind !== 'text' || !form.def.checks.some(([field]) => field === row.field)) return row.label;
+  const characters = Array.from(row.label);
+  const last = characters.pop() ?? '';
+  return html`${characters.join('')}<span class="marked">${last}<span class="required">*</span></span>`;
+};
 
 function rowView(form: SurveyForm, row: SurveyRow) {
   const { state } = form;
   const value = state.values[row.field] ?? '';
-  const label = html`<label for=${row.field}>${row.label}${required(form, row)}</label>`;
+  const label = html`<label for=${row.field}>${labelText(form, row)}</label>`;
   switch (row.kind) {
     case 'text':
       return html`<div class="field">
@@ -364,6 +372,7 @@ const STYLES = `${screenStyles('column')}
 ${FORM_STYLES}
 ${PHOTO_SLOT_STYLES}
 .field label, .field .label { flex: none; width: 9em; color: #333; font-size: 15px; }
+.marked { white-space: nowrap; }
 .required { color: #e53935; margin-left: 2px; }
 .field input[readonly] { color: #666; }
 .field select { flex: 1; min-width: 0; border: 0; background: none; font-size: 16px; color: #333; outline: none; }

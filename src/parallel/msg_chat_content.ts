@@ -95,7 +95,7 @@ function createMsgChatContent(page: PageContext, services: Services) {
   /** The picture overlay `naturalPic`: the picture shown, and whether it is zooming in or out. */
   const naturalPic = { src: null as string | null, zoom: 'in' as 'in' | 'out' };
   let zoomOut: number | null = null;
-  /** The keyboard's height, kept free beneath the last line. */
+  /** The keyboard bar's height: the list ends above it. */
   let keyboardHeight = 0;
 
   const alert = (text: string): void => dialogs.alert(text, ALERT);
@@ -122,7 +122,7 @@ function createMsgChatContent(page: PageContext, services: Services) {
         });
       },
 
-      /** The picture full screen, fitted and zoomed in; a touch on it zooms it out and hides it. */
+      /** The picture full screen, fitted and zoomed in, the keyboard bar hidden beneath it; a touch on it zooms it out and hides it. */
       imgMsgEvent(entry: LineEntry): void {
         const src = httpAddress(entry.line.url, page.root.ownerDocument.baseURI);
         if (src === null) return;
@@ -130,53 +130,66 @@ function createMsgChatContent(page: PageContext, services: Services) {
         zoomOut = null;
         naturalPic.src = src;
         naturalPic.zoom = 'in';
+        host.chatKeyboard.hide();
         page.redraw();
         const picture = page.byId<HTMLImageElement>('naturalImg');
         const frame = page.byId('naturalPic');
         if (picture && frame) MsgFacFunc.scaleImg(picture, frame);
       },
 
-      /** Plays a voice line once; the icon stays grey while it plays, and after a failure. */
+      /**
+       * Plays a voice line once; the icon stays grey while it plays. A play that failed (the player's
+       * error is told; a failed download on iOS tells nothing) gives the line back to be tapped again.
+       */
       voiceMsgEvent(entry: LineEntry): void {
         const { key } = entry;
         if (MsgFacFunc.playing.has(key)) return;
         MsgFacFunc.playing.add(key);
         page.redraw();
+        const idle = (): void => {
+          MsgFacFunc.playing.delete(key);
+          page.redraw();
+        };
+        const failed = (error: unknown): void => {
+          idle();
+          alert(errorText(error));
+        };
         const play = (url: string): void => {
           try {
-            host.player.play({
-              url,
-              frame: page.root.host as HTMLElement,
-              onEnd: () => {
-                MsgFacFunc.playing.delete(key);
-                page.redraw();
-              },
-              onError: (error) => alert(error.message),
-            });
+            host.player.play({ url, frame: page.root.host as HTMLElement, onEnd: idle, onError: failed });
           } catch (error) {
-            alert(errorText(error));
+            failed(error);
           }
         };
         if (host.device.os === 'ios') {
-          // iOS plays a local copy: the download cache fetches it first. A failed download leaves the icon grey.
-          host.cache.get(entry.line.path).then(play, () => undefined);
+          // iOS plays a local copy: the download cache fetches it first, and again at the next tap after a failure.
+          host.cache.get(entry.line.path).then(play, idle);
         } else {
           play(entry.line.path);
         }
       },
 
-      /** Ticks the box at once and adopts the message; the question detail reloads once the server took it. */
+      /**
+       * Ticks the box at once and adopts the message. Once the server confirmed it, the other boxes go
+       * and the question detail reloads; an adoption refused or unanswered unticks the box again.
+       */
       chooseSatisfyQuestion(entry: LineEntry): void {
         const { key } = entry;
+        if (adopting.has(key) || MsgFacFunc.adoptedLine() !== null) return;
         MsgFacFunc.ticked.add(key);
         page.redraw();
-        if (adopting.has(key)) return;
         adopting.add(key);
         void qa.data
           .okQuestion({ rowId: questionId(), relaReplyId: entry.line.msgId }, () => {
+            MsgFacFunc.adopted(key);
             page.windows.call({ window: 'parallelMy' }, 'parallelMy.loadData');
           })
-          .finally(() => adopting.delete(key));
+          .then((confirmed) => {
+            adopting.delete(key);
+            if (confirmed) return;
+            MsgFacFunc.ticked.delete(key);
+            page.redraw();
+          });
       },
     };
     return ChatEvent;
@@ -192,15 +205,21 @@ function createMsgChatContent(page: PageContext, services: Services) {
     /** Each share action replaces the handling of the one before it. */
     let shareRound = 0;
 
-    /** Sends one message; once the server took it, its own line is drawn live and the keyboard folds. */
+    /**
+     * Sends one message; once the server took it, its own line is drawn live and the keyboard folds.
+     * Tells whether the line was drawn: an answer whose saved message cannot be read (no message id)
+     * counts as a failed send, as a refusal or no answer does.
+     */
     const send = (
       message: Pick<ChatMessage, 'type' | 'cnt' | 'file' | 'duration'>,
       line: (saved: SavedMessage, sendTime: string) => Partial<ChatLine>,
-      sent: () => void = () => undefined,
     ): Promise<boolean> => {
       const sendTime = MsgFacFunc.createCurrentTime();
+      let drawn = false;
       return qa.msg_data.saveAnswerMsg({ issueId, ...message, sendTime, replyUserId: rowId, replyUserName: name }, (envelope) => {
-        const saved = readSavedMessage(envelope.result) ?? { msgId: '', url: '', duration: '' };
+        const saved = readSavedMessage(envelope.result);
+        if (saved === null || saved.msgId === '') return;
+        drawn = true;
         MsgFacFunc.renderChat({
           type: message.type,
           uid: rowId,
@@ -213,9 +232,8 @@ function createMsgChatContent(page: PageContext, services: Services) {
           duration: '',
           ...line(saved, sendTime),
         });
-        sent();
         MsgFacFunc.newMsgResponse();
-      });
+      }).then((taken) => taken && drawn);
     };
 
     const KeyBoardEvent = {
@@ -321,27 +339,35 @@ function createMsgChatContent(page: PageContext, services: Services) {
         void host.recorder.stop().then((path) => {
           if (path === null) return;
           const duration = voiceSeconds(timers.now() - press.start);
-          // A refused recording stays on the device.
-          if (duration > VOICE_LONGEST_S) alert(CHAT_TEXTS.longVoice);
-          else if (duration < VOICE_SHORTEST_S) alert(CHAT_TEXTS.shortVoice);
-          else KeyBoardEvent.createAudioFile(path, duration);
+          const refused = duration > VOICE_LONGEST_S ? CHAT_TEXTS.longVoice : duration < VOICE_SHORTEST_S ? CHAT_TEXTS.shortVoice : null;
+          if (refused === null) {
+            KeyBoardEvent.createAudioFile(path, duration);
+            return;
+          }
+          // A refused recording is of no further use: it leaves the host's files.
+          files.remove(path);
+          alert(refused);
         });
       },
 
-      /** Sends a recording; once the server took it, the local file goes. */
+      /** Sends a recording; once the send is over, whatever its outcome, the local file goes. */
       createAudioFile(path: string, duration: number): void {
-        void send(
-          { type: 3, file: { path }, duration: String(duration) },
-          (saved) => ({ path: saved.url, duration: saved.duration }),
-          () => files.remove(path),
+        void send({ type: 3, file: { path }, duration: String(duration) }, (saved) => ({ path: saved.url, duration: saved.duration })).then(() =>
+          files.remove(path),
         );
       },
 
-      /** The keyboard lies over the bottom of the room: the list keeps its height free so that the last line stays in reach. */
+      /**
+       * The keyboard lies over the bottom of the room: the list ends above it, and a list that showed
+       * its newest line keeps showing it when the keyboard grows or folds.
+       */
       keyBoardShowEvent(height: number): void {
         if (height === keyboardHeight) return;
+        const list = page.byId('chatCon');
+        const atEnd = list !== null && list.scrollHeight - list.scrollTop - list.clientHeight < 1;
         keyboardHeight = height;
         page.redraw();
+        if (atEnd) MsgFacFunc.scrollToBot();
       },
 
       /** The notice that the other side is off line, as a line of theirs. No flow of the room calls it. */
@@ -435,7 +461,7 @@ function createMsgChatContent(page: PageContext, services: Services) {
       if (chatMode && com.isMobile()) createKeyBoardEvent().initialize();
     },
 
-    /** Zooms the picture out and hides it once the zoom is over. */
+    /** Zooms the picture out and hides it once the zoom is over; the keyboard bar comes back then. */
     hidePicture(): void {
       if (naturalPic.src === null || zoomOut !== null) return;
       naturalPic.zoom = 'out';
@@ -444,12 +470,13 @@ function createMsgChatContent(page: PageContext, services: Services) {
         zoomOut = null;
         naturalPic.src = null;
         page.redraw();
+        host.chatKeyboard.show();
       });
     },
   };
 
   const view = () => html`<div class="room">
-    <div id="chatCon" class="chat-list" style=${styleMap({ paddingBottom: `${keyboardHeight + 10}px` })}
+    <div id="chatCon" class="chat-list" style=${styleMap({ bottom: `${keyboardHeight}px` })}
       @scroll=${(event: Event) => msg_chat_content.onScroll(event.currentTarget as HTMLElement)}>${MsgFacFunc.view()}</div>
     <div id="naturalPic" class=${naturalPic.zoom === 'out' ? 'natural out' : 'natural'} ?hidden=${naturalPic.src === null}>
       ${naturalPic.src === null ? nothing : html`<img id="naturalImg" src=${naturalPic.src} alt="" />`}
@@ -461,9 +488,11 @@ function createMsgChatContent(page: PageContext, services: Services) {
 }
 
 const styles = `
-:host { display: block; height: 100%; }
-.room { position: relative; height: 100%; background: #ebebeb; }
-.chat-list { height: 100%; box-sizing: border-box; overflow-y: auto; -webkit-overflow-scrolling: touch; padding-top: 6px; }
+/* The popover stands from below the header down to the window's bottom; the list ends above the keyboard bar. */
+:host { display: block; }
+.room { position: absolute; inset: 0; background: #ebebeb; }
+.chat-list { position: absolute; top: 0; left: 0; right: 0; box-sizing: border-box; overflow-y: auto; -webkit-overflow-scrolling: touch;
+  padding: 6px 0 10px; }
 ${CHAT_LINE_STYLES}
 .voice-icon { pointer-events: none; }
 .natural { position: fixed; inset: 0; z-index: 30; background: rgba(0, 0, 0, 0.85); display: flex; align-items: center; justify-content: center;

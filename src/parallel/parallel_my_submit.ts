@@ -12,8 +12,6 @@ import { textOf } from '../utils/text';
 
 /** "parallelMySubmit.type" of a form opened for an order. */
 const FOR_ORDER = '1';
-/** Where a saved question is shown: the question tab of the root window. */
-const QUESTION_TAB = { window: 'root', popover: 'parallel' } as const;
 const DEAL_STATUS_ASKED = '0';
 
 /** An uploaded photo of the question. */
@@ -40,7 +38,7 @@ const emptyRecord = (): QuestionFields => ({
 const arrow = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M8.6 19.4 16 12 8.6 4.6 7.2 6l6 6-6 6z" /></svg>`;
 
 /** The ask form: a question about a work order, its answerers and photos. */
-function createParallelMySubmit(page: PageContext, { qa, win, keys }: Services) {
+function createParallelMySubmit(page: PageContext, { qa, win, keys, evaluateScript }: Services) {
   const { storage, dialogs } = page.host;
   const baseUrl = page.root.ownerDocument.baseURI;
 
@@ -128,9 +126,9 @@ function createParallelMySubmit(page: PageContext, { qa, win, keys }: Services) 
           qa.data.savequestion({ ...submitData }, (result) => {
             if (!questionSaved(result)) return;
             saved = true;
-            // Nothing happens here when the tab was never opened; the call still goes out before the form closes.
-            page.windows.front(QUESTION_TAB);
-            page.windows.call(QUESTION_TAB, 'parallel.load');
+            // The root's tab switch fronts and reloads the question tab, and the footer marks it; the
+            // call still goes out before the form closes.
+            evaluateScript.parallel.load();
             page.windows.close();
           }),
       );

@@ -41,6 +41,11 @@ test('a question asked from an order in service goes to the chosen people and sh
   const onTop = () =>
     page.evaluate(() => (document.elementFromPoint(195, 300)?.closest('[data-popover]') as HTMLElement | null)?.dataset.popover ?? null);
   await expect.poll(onTop).toBe('parallel');
+  // The footer marks the tab that shows, not the work-order tab the form was asked from.
+  const footer = page.locator('[data-window="root"] #footer');
+  await expect(footer.locator('#footer-parallel')).toHaveAttribute('aria-pressed', 'true');
+  await expect(footer.locator('#footer-parallel img')).toHaveAttribute('src', 'images/parallel_click.png');
+  await expect(footer.locator('#footer-order')).toHaveAttribute('aria-pressed', 'false');
   await expect(tab.locator('[role="tab"][aria-selected="true"]')).toHaveText('我的提问');
   await expect(tab.locator('[data-question]')).toHaveCount(5);
   await expect(tab.locator('.tile-title').first()).toHaveText('洗衣机进水慢');

@@ -49,3 +49,59 @@ test('the survey findings of an order are filled in and saved from its card on t
   });
   expect(problems).toEqual([]);
 });
+
+test('on a phone 360 px wide every red asterisk of the three survey forms stays on the line of its label\'s last character', async ({ page, problems }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page);
+  const list = await openOrders(page);
+  await list.locator('[role="tab"]', { hasText: '待勘测' }).click();
+  await list.locator('[data-order="WO10000121"] .card-buttons button', { hasText: '勘测反馈' }).click();
+  const feedbackList = page.locator('[data-window="surveyBespeakFeedbackList"] [data-popover="content"]');
+
+  const marked: string[] = [];
+  for (const [button, window] of [['信息反馈', 'surveyBespeakFeedback'], ['安装资质审核', 'checkAcceptInstall'], ['电力报装', 'checkPowerInstall']] as const) {
+    await feedbackList.locator('.card[data-order="WO10000121"] .card-buttons button', { hasText: button }).tap();
+    const form = page.locator(`[data-window="${window}"]`);
+    await expect(form.locator('.fields')).toHaveAttribute('aria-busy', 'false');
+    // A phone draws each ideograph one em wide; where this machine has no CJK font, its stand-in boxes
+    // are narrower, and letter spacing makes up the difference so that the labels wrap as on a phone.
+    await form.locator('.fields').evaluate((fields) => {
+      const probe = document.createElement('label');
+      probe.textContent = '可';
+      probe.style.cssText = 'position: absolute; width: auto; visibility: hidden';
+      fields.querySelector('.field')!.append(probe);
+      const { width } = probe.getBoundingClientRect();
+      const em = Number.parseFloat(getComputedStyle(probe).fontSize);
+      probe.remove();
+      const style = document.createElement('style');
+      style.textContent = `.field label { letter-spacing: ${Math.max(0, em - width)}px; }`;
+      (fields.getRootNode() as ShadowRoot).append(style);
+    });
+    // Each marked label: its text, and whether the mark's line is the line of the character before it.
+    const rows = await form.locator('.field label').evaluateAll((labels) =>
+      labels.flatMap((label) => {
+        const mark = label.querySelector('.required');
+        if (!mark) return [];
+        const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+        let last: Text | null = null;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!mark.contains(node) && node.textContent !== '') last = node as Text;
+        }
+        const range = document.createRange();
+        range.setStart(last!, last!.length - 1);
+        range.setEnd(last!, last!.length);
+        const character = range.getBoundingClientRect();
+        const star = mark.getBoundingClientRect();
+        return [{ label: label.textContent ?? '', together: Math.abs(character.top - star.top) < 2 && star.left >= character.right - 1 }];
+      }),
+    );
+    for (const row of rows) expect(row, row.label).toMatchObject({ together: true });
+    marked.push(...rows.map((row) => row.label));
+    await form.locator('#back').tap();
+    await expect(form).toHaveCount(0);
+  }
+  expect(marked).toEqual([
+    '变压器额定值*', '可接入主断路器容量*', '可接入断路器容量*', '实测相电流*', '实测相电压*', '接入点实地温度*', '可接入主断路器上线线径*', '可安装冲电器电流量*',
+  ]);
+  expect(problems).toEqual([]);
+});

@@ -66,18 +66,35 @@ test('a forced update offers only "立即更新", and Back ends the app', async 
   expect(problems).toEqual([]);
 });
 
-test('"立即更新" downloads the package with its progress ring and hands it to the browser', async ({ page, gateway, problems }) => {
+test('"立即更新" downloads the package once with its progress ring and hands it to the browser, and again at the next tap', async ({ page, gateway, problems }) => {
   gateway.state.app.update = 'update';
+  const packageRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.apk')) packageRequests.push(request.url());
+  });
   await page.goto('/');
 
   const update = page.locator('[data-window="updateVersion"]');
+  const button = update.locator('#alert-button-0');
   const downloaded = page.waitForEvent('download');
-  await update.locator('#alert-button-0').click();
+  await button.tap();
   await expect(update.locator('#circleDiv')).toBeVisible();
   const download = await downloaded;
-  expect(download.suggestedFilename()).toMatch(/^\d{13}\.apk$/);
+  const name = download.suggestedFilename();
+  expect(name).toMatch(/^\d{13}\.apk$/);
   expect(statSync(await download.path()).size).toBe(PACKAGE_SIZE);
-  await expect(update.locator('#spanValue')).toHaveText('100');
+  // The install step: the ring leaves the notes free.
+  await expect(update.locator('#circleDiv')).toBeHidden();
+  await expect(update.locator('#appContent')).toBeVisible();
+
+  // The next tap installs the kept package: the browser gets the same file, nothing is downloaded again.
+  const again = page.waitForEvent('download');
+  await button.tap();
+  const second = await again;
+  expect(second.suggestedFilename()).toBe(name);
+  expect(statSync(await second.path()).size).toBe(PACKAGE_SIZE);
+  await expect(update.locator('#circleDiv')).toBeHidden();
+  expect(packageRequests).toEqual([expect.stringMatching(/\/download\/tovalo-000100\.apk$/)]);
   expect(problems).toEqual([]);
 });
 

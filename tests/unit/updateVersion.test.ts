@@ -177,6 +177,19 @@ describe('the download', () => {
     expect(scripted.runs[0]!.closed).toBe(true);
   });
 
+  it('once finished, takes the ring away and goes on to the install step; the button then installs the kept package again', async () => {
+    const { tap, circle } = await openUpdate();
+    await tap('alert-button-0');
+    await send(downloading(100));
+    expect(circle().hidden).toBe(false);
+    await send({ status: 'finished', path: 'local:abc/1.apk' });
+    expect(circle().hidden).toBe(true);
+    await tap('alert-button-0');
+    expect(scripted.runs).toHaveLength(1);
+    expect(installer.install.mock.calls).toEqual([['local:abc/1.apk'], ['local:abc/1.apk']]);
+    expect(system.asked).toEqual([]);
+  });
+
   it.each(['failed', 'cancelled'] as const)('ignores taps while it runs, and reacts again once it has %s', async (status) => {
     const { tap, circle } = await openUpdate();
     await tap('alert-button-0');

@@ -48,6 +48,10 @@ export interface ChatKeyboard {
   collapse(): void;
   /** Puts a text back into the text box when the box is empty (a message that could not go); nothing otherwise. */
   restoreText(text: string): void;
+  /** Hides the keyboard, which then takes no taps, keeping what it holds until `show`; nothing happens when none is open. */
+  hide(): void;
+  /** Shows a hidden keyboard again as it was; nothing happens when none is open. */
+  show(): void;
   /** Closes the keyboard; nothing happens when none is open. */
   close(): void;
 }

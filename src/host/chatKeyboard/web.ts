@@ -93,7 +93,7 @@ export function createWebChatKeyboard({
   resource = fetchResource,
   resourceUrl = (file) => `${import.meta.env.BASE_URL}${RESOURCE_FOLDER}${file}`,
 }: WebChatKeyboardOptions): ChatKeyboard {
-  let shown: { collapse(): void; restoreText(text: string): void; close(): void } | null = null;
+  let shown: { collapse(): void; restoreText(text: string): void; hide(): void; show(): void; close(): void } | null = null;
 
   const pictureOf = (address: string | undefined): string | null => {
     const path = address === undefined ? null : resourcePath(address);
@@ -361,6 +361,15 @@ export function createWebChatKeyboard({
           state.text = text;
           draw();
         },
+        // Hidden, the bar keeps its place and its height, so the page's layout around it stays as it is.
+        hide() {
+          element.style.visibility = 'hidden';
+          element.inert = true;
+        },
+        show() {
+          element.style.visibility = '';
+          element.inert = false;
+        },
         close() {
           if (closed) return;
           // A held voice button reports nothing more: the page closing it ends its recording itself.
@@ -379,6 +388,12 @@ export function createWebChatKeyboard({
     },
     restoreText(text) {
       shown?.restoreText(text);
+    },
+    hide() {
+      shown?.hide();
+    },
+    show() {
+      shown?.show();
     },
     close() {
       shown?.close();

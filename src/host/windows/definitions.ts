@@ -18,11 +18,19 @@ export interface CloseStyle {
   duration?: number;
 }
 
-/** Where a popover stands in its window: its left and top edge and its height; it takes the rest of the width. */
+/**
+ * Where a popover stands in its window: its left and top edge and its height; it takes the rest of
+ * the width. The rectangle is kept relative to the window, so the popover follows every change of
+ * the window's size.
+ */
 export interface PopoverRect {
   left: number;
   top: number;
-  /** Height in px; absent: down to the window's bottom. */
+  /**
+   * Height in px at opening: the popover keeps the distance to the window's bottom that this gives
+   * (a content area measured above a footer stays above it when the window grows or shrinks); where
+   * the window cannot be measured at opening, the height stays fixed. Absent: down to the window's bottom.
+   */
   height?: number;
   /** Popover flag, kept on the layer as data-flag; default none. */
   flag?: number;

@@ -96,10 +96,23 @@ class PopoverLayer extends Layer {
     element.dataset.popover = name;
     element.dataset.address = address;
     if (rect.flag !== undefined) element.dataset.flag = String(rect.flag);
-    element.style.left = `${rect.left}px`;
-    element.style.top = `${rect.top}px`;
-    if (rect.height === undefined) element.style.bottom = '0';
-    else element.style.height = `${rect.height}px`;
+  }
+
+  /**
+   * Stands at its rectangle in its window, once laid in it. A popover opened with a height keeps
+   * the distance to the window's bottom that this height gives at opening, so that it follows every
+   * change of the window's size (a turned phone, a split screen, an on-screen keyboard); a window
+   * that cannot be measured yet leaves it at the height given.
+   */
+  lay(): void {
+    const { style } = this.element;
+    const { left, top, height } = this.rect;
+    style.left = `${left}px`;
+    style.top = `${top}px`;
+    const windowHeight = this.parent.element.clientHeight;
+    if (height === undefined) style.bottom = '0';
+    else if (windowHeight > 0) style.bottom = `${windowHeight - top - height}px`;
+    else style.height = `${height}px`;
   }
 
   get windowName(): string {
@@ -293,6 +306,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     parent.popovers.set(name, layer);
     raise(layer);
     parent.element.append(layer.element);
+    layer.lay();
     void load(layer);
   };
 

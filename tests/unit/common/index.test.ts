@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createEvaluateScript } from '../../../src/common/evaluateScript';
 import { applicantKeys, keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import type { PageModule } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
@@ -97,6 +98,24 @@ describe('root window', () => {
     app.host.windows.from({ window: 'login' })!.call({ window: 'root' }, 'index.loadTab', [tab]);
     await settle();
     expect(popovers()).toEqual([shown]);
+  });
+
+  it('shows the question tab that another window asks for through the tab switch, its footer button marked; a tab never opened stays unopened', async () => {
+    const { app, tap, calls, popovers, icon } = await startRoot('T1');
+    app.host.windows.from({ window: 'root' })!.open('parallelMySubmit', 'parallel/parallel_my_submit');
+    const askForm = createEvaluateScript(app.host.windows.from({ window: 'parallelMySubmit' })!);
+    askForm.parallel.load();
+    await settle();
+    expect(popovers()).toEqual(['home']);
+
+    await tap('parallel');
+    await tap('order');
+    askForm.parallel.load();
+    await settle();
+    expect(popovers().at(-1)).toBe('parallel');
+    expect(calls.at(-1)).toBe('parallel.load()');
+    expect(icon('parallel').getAttribute('src')).toBe('images/parallel_click.png');
+    expect(icon('order').getAttribute('src')).toBe('images/order.png');
   });
 
   it('runs the sign-in test again when another window calls index.init', async () => {

@@ -44,7 +44,7 @@ describe('a line', () => {
     ];
     for (const { type, dealStatus, boxes } of cases) {
       const { fac, list, drawn } = await factory({ type, dealStatus });
-      for (const uid of ['1-A10001', '1-a10001', 'HQ1001']) fac.renderChat(line({ uid, content: uid }));
+      for (const uid of ['1-A10001', '1-a10001', 'HQ1001']) fac.renderChat(line({ uid, content: uid, msgId: `M-${uid}` }));
       drawn();
       const lines = [...list.querySelectorAll('.chat-line')];
       expect(lines.map((element) => element.classList.contains('own'))).toEqual([true, false, false]);

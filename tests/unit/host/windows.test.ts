@@ -249,18 +249,25 @@ describe('layers', () => {
     expect(log.filter((line) => line.startsWith('root start'))).toEqual([]);
   });
 
-  it('carry data-window and data-popover, and popovers stand at the rectangle given', async () => {
+  it('carry data-window and data-popover, and popovers stand at the rectangle given, kept relative to the window', async () => {
     from('root').open('w', 'a', { flag: 16 });
     from('w').openPopover('content', 'b', { left: 0, top: 44, height: 300, flag: 64 });
     from('w').openPopover('footer', 'b', { left: 12, top: 500 });
-    await settle();
+    // A window laid out 800 px high: a popover opened with a height keeps its distance to the bottom.
     const win = document.querySelector<HTMLElement>('[data-window="w"]');
+    Object.defineProperty(win, 'clientHeight', { value: 800 });
+    from('w').openPopover('tab', 'b', { left: 0, top: 0, height: 757 });
+    await settle();
     const content = win?.querySelector<HTMLElement>(':scope > [data-popover="content"]');
     const footer = win?.querySelector<HTMLElement>(':scope > [data-popover="footer"]');
+    const tab = win?.querySelector<HTMLElement>(':scope > [data-popover="tab"]');
     expect(win?.dataset.flag).toBe('16');
     expect(content?.dataset.flag).toBe('64');
+    // Where the window could not be measured, the height stays as given.
     expect(content?.style).toMatchObject({ left: '0px', top: '44px', height: '300px' });
     expect(footer?.style).toMatchObject({ left: '12px', top: '500px', height: '', bottom: '0px' });
+    expect(tab?.style).toMatchObject({ top: '0px', height: '', bottom: '43px' });
+    expect(app.host.windows.layers().find((layer) => layer.popover === 'tab')?.style).toEqual({ left: 0, top: 0, height: 757 });
     expect(content?.shadowRoot?.getElementById('t')).not.toBeNull();
     expect(win?.querySelector(':scope > .host-page')?.shadowRoot?.getElementById('t')).not.toBeNull();
   });

@@ -7,6 +7,7 @@ import type { DownloadCache } from '../../../src/host/cache/definitions';
 import type { Camera } from '../../../src/host/camera/definitions';
 import { createWebFiles } from '../../../src/host/files/web';
 import type { Host } from '../../../src/host/host';
+import type { Http, HttpAnswer } from '../../../src/host/http/definitions';
 import type { AudioPlayer, PlayOptions } from '../../../src/host/player/definitions';
 import { PlayerFailure } from '../../../src/host/player/definitions';
 import type { AudioRecorder } from '../../../src/host/recorder/definitions';
@@ -52,16 +53,29 @@ interface RoomOptions {
   touch?: boolean;
   services?: Partial<Omit<Host, 'windows' | 'settings'>>;
   os?: 'android' | 'ios';
+  /** The body the question-and-answer server seems to answer an operation with, in place of its own. */
+  answers?: Record<string, unknown>;
 }
 
 /** Opens the room of a question from the question detail's window, as its "实时互动" does, and waits for the first history page. */
-async function openRoom({ id = 'QA1002', type = '0', dealStatus = '1', mode = 2, touch = false, services = {}, os = 'android' }: RoomOptions = {}) {
+async function openRoom({ id = 'QA1002', type = '0', dealStatus = '1', mode = 2, touch = false, services = {}, os = 'android', answers = {} }: RoomOptions = {}) {
   if (touch) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ANDROID);
   // The connection's diagnostic log.
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   reloads = 0;
   clock = Date.now();
-  const { http, idle: posted } = countingHttp(files);
+  const counted = countingHttp(files);
+  const posted = counted.idle;
+  const answered = (url: string): HttpAnswer | null => {
+    const operation = Object.keys(answers).find((name) => url.endsWith(name));
+    if (operation === undefined) return null;
+    const text = JSON.stringify(answers[operation]);
+    return { status: 200, text, parsed: true, json: JSON.parse(text) as unknown };
+  };
+  const http: Http = {
+    postForm: (url, ...rest) => Promise.resolve(answered(url) ?? counted.http.postForm(url, ...rest)),
+    postMultipart: (url, ...rest) => Promise.resolve(answered(url) ?? counted.http.postMultipart(url, ...rest)),
+  };
   app = testApp({
     pages: { ...pages, index: emptyPage, ...detail.pages },
     settings: { os },
@@ -269,7 +283,7 @@ describe('messages of others', () => {
     standIns.im.deliver('1-A10001', { type: 'picture', from: 'hq1001', url: picture('qa-file-108') });
     standIns.im.deliver('1-A10001', { type: 'audio', from: '1-a10001', url: picture('qa-file-109'), length: 7, ext: { userName: '李明', msgId: 'X2', sendTime: '' } });
     await until(() => root().querySelectorAll('.chat-line').length === 7);
-    expect(shown().slice(-2)).toEqual([`< : [picture ${picture('qa-file-108')}] ☐`, '> 李明: [voice 7"]']);
+    expect(shown().slice(-2)).toEqual([`< : [picture ${picture('qa-file-108')}]`, '> 李明: [voice 7"]']);
   });
 });
 
@@ -289,7 +303,7 @@ describe('taps on the lines', () => {
   it.each([
     { os: 'android' as const, played: (): string => picture('qa-file-109') },
     { os: 'ios' as const, played: (): string => 'local:downloaded-voice' },
-  ])('plays a voice line once at a time on $os, the icon grey while it plays', async ({ os, played }) => {
+  ])('plays a voice line once at a time on $os, the icon grey while it plays, and again after a failed play', async ({ os, played }) => {
     const plays: PlayOptions[] = [];
     const player: AudioPlayer = { play: (options) => void plays.push(options), stop: () => undefined };
     const cached: string[] = [];
@@ -305,34 +319,119 @@ describe('taps on the lines', () => {
     plays[0]!.onEnd?.();
     expect(voice().classList.contains('playing')).toBe(false);
 
-    // A player's error is told, and the line stays grey.
+    // A player's error is told, and the line can be tapped again: it plays (on iOS, downloaded) again.
     press(voice());
     await settle();
     plays[1]!.onError?.(new PlayerFailure('语音无法解码'));
     expect(modal()?.text).toBe('语音无法解码');
     tapModal();
+    expect(voice().classList.contains('playing')).toBe(false);
     press(voice());
     await settle();
-    expect(plays).toHaveLength(2);
+    expect(plays.map((play) => play.url)).toEqual([played(), played(), played()]);
+    expect(cached).toHaveLength(os === 'ios' ? 3 : 0);
     expect(voice().classList.contains('playing')).toBe(true);
   });
 
-  it('ticks an adopt box at once and adopts that message; each box sends its own adoption and stays ticked whatever the answer', async () => {
-    const { idle } = await openRoom();
-    press(lineOf('先看看四通阀').querySelector('.check'));
-    expect(shown()[1]).toBe('< 王芳: {[微笑]}先看看四通阀 ☑');
-    await idle();
-    expect(sent('adoptanswer')).toEqual([{ rowId: 'QA1002', relaReplyId: 'M5001', user_id: '1-A10001', app_type: 'FWB' }]);
-    await until(() => reloads === 1);
-
-    // The question has its answer now: the server refuses a second one, and the detail is not reloaded.
-    press(lineOf('5"').querySelector('.adopt'));
-    await idle();
-    expect(sent('adoptanswer').map((fields) => fields.relaReplyId)).toEqual(['M5001', 'M5004']);
-    expect(toastText()).toBe('该问题已采纳答案');
-    expect(shown()[7]).toBe('< 王芳: [voice 5"] ☑');
+  it('on iOS a voice download that failed tells nothing and gives the line back: the next tap downloads again', async () => {
+    const plays: PlayOptions[] = [];
+    const player: AudioPlayer = { play: (options) => void plays.push(options), stop: () => undefined };
+    let downloads = 0;
+    const cache: DownloadCache = { get: () => (++downloads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve('local:downloaded-voice')) };
+    await openRoom({ os: 'ios', services: { player, cache } });
+    const voice = () => lineOf('5"').querySelector('.voice')!;
+    press(voice());
     await settle();
-    expect(reloads).toBe(1);
+    expect([modal(), plays.length, voice().classList.contains('playing')]).toEqual([null, 0, false]);
+    press(voice());
+    await settle();
+    expect([downloads, plays.map((play) => play.url)]).toEqual([2, ['local:downloaded-voice']]);
+  });
+
+  /** Each line's adopt box, top first: "☐", "☑", or "" where the line offers none. */
+  const boxes = () =>
+    [...root().querySelectorAll('.chat-line')].map((line) => {
+      const box = line.querySelector('.adopt');
+      return box === null ? '' : box.classList.contains('checked') ? '☑' : '☐';
+    });
+  const boxOf = (text: string) => lineOf(text).querySelector<HTMLElement>('.check')!;
+  const typed = () => keyboard()?.querySelector<HTMLInputElement>('input.text')?.value ?? '';
+
+  it.each([
+    {
+      name: 'confirmed: its box stays ticked and every other box goes, on lines received later too',
+      act: async (idle: () => Promise<void>) => {
+        press(boxOf('先看看四通阀'));
+        expect(boxes()[0]).toBe('☑');
+        await idle();
+        press(boxOf('先看看四通阀'));
+        standIns.im.deliver('1-A10001', { type: 'text', from: '1-a10002', data: '好的', ext: { userName: '王芳', msgId: 'X9', sendTime: '' } });
+        await until(() => root().querySelectorAll('.chat-line').length === 5);
+        await idle();
+      },
+      boxes: ['☑', '', '', '', ''],
+      adoptions: ['M5001'],
+      toast: null,
+      reloads: 1,
+    },
+    {
+      name: 'refused: its box unticks with the failure toast, and another box still sends its own adoption',
+      act: async (idle: () => Promise<void>) => {
+        question('QA1002').dealStatus = '4';
+        press(boxOf('先看看四通阀'));
+        expect(boxes()[0]).toBe('☑');
+        await idle();
+        expect(toastText()).toBe('问题已关闭');
+        press(boxOf('5"'));
+        await idle();
+      },
+      boxes: ['☐', '☐', '', '☐'],
+      adoptions: ['M5001', 'M5004'],
+      toast: '问题已关闭',
+      reloads: 0,
+    },
+    {
+      name: 'a received line without a message id offers no box',
+      act: async () => {
+        standIns.im.deliver('1-A10001', { type: 'text', from: '1-a10002', data: '没有扩展字段' });
+        await until(() => root().querySelectorAll('.chat-line').length === 5);
+      },
+      boxes: ['☐', '☐', '', '☐', ''],
+      adoptions: [],
+      toast: null,
+      reloads: 0,
+    },
+    {
+      name: 'a send whose answer cannot be read draws no line with an empty id: the text goes back into the box',
+      // The keyboard is offered on a phone only.
+      touch: true,
+      answers: { saveanswermsg: { success: true, result: '{"msgId":', error: '' } },
+      act: async (idle: () => Promise<void>) => {
+        await until(() => keyboard() !== null);
+        const input = keyboard()!.querySelector<HTMLInputElement>('input.text')!;
+        input.value = '在吗';
+        input.dispatchEvent(new Event('input'));
+        keyboard()!.querySelector<HTMLButtonElement>('[data-action="send"]')!.click();
+        await idle();
+        expect(typed()).toBe('在吗');
+      },
+      boxes: ['☐', '☐', '', '☐'],
+      adoptions: [],
+      toast: null,
+      reloads: 0,
+    },
+  ])('the adopt box, $name', async ({ name: _name, act, touch = false, answers = {}, ...expected }) => {
+    const { idle } = await openRoom({ touch, answers });
+    await until(() => standIns.im.online().includes('1-a10001'));
+    await act(idle);
+    await settle();
+    expect({
+      boxes: boxes(),
+      adoptions: sent('adoptanswer').map((fields) => fields.relaReplyId),
+      toast: toastText(),
+      reloads,
+    }).toEqual(expected);
+    expect(root().querySelectorAll('.chat-line[data-msg-id=""].own')).toHaveLength(0);
   });
 });
 
@@ -426,7 +525,8 @@ describe('the keyboard', () => {
     { ms: 61_000, refused: '录音时长不要超过60秒' },
     { ms: 800, refused: '录音时间不要少于1秒' },
     { ms: 1_500, duration: '1' },
-  ])('a recording of $ms ms', async ({ ms, duration, refused }) => {
+    { ms: 5_000, closed: '问题已关闭' },
+  ])('a recording of $ms ms', async ({ ms, duration, refused, closed }) => {
     const recorded: string[] = [];
     let kept = '';
     const recorder: AudioRecorder = {
@@ -434,8 +534,9 @@ describe('the keyboard', () => {
       stop: () => Promise.resolve((kept = files.put(new Blob(['voice'], { type: 'audio/webm' }), 'voice.webm'))),
       cancel: () => undefined,
     };
-    await openRoom({ touch: true, services: { recorder } });
+    const { idle } = await openRoom({ touch: true, services: { recorder } });
     await settle();
+    if (closed !== undefined) question('QA1002').dealStatus = '4';
     keyboard()!.querySelector<HTMLButtonElement>('[data-action="mode"]')!.click();
     const hold = keyboard()!.querySelector<HTMLButtonElement>('[data-action="voice"]')!;
     hold.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
@@ -446,14 +547,18 @@ describe('the keyboard', () => {
       await until(() => shown().at(-1)?.startsWith('> 李明: [voice') === true);
       expect(sent('saveanswermsg').map((fields) => [fields.type, fields.duration])).toEqual([['3', duration]]);
       expect(shown().at(-1)).toBe(`> 李明: [voice ${duration}"]`);
-      // Sent, the recording leaves the device; a refused one stays.
-      expect(files.get(kept)).toBeUndefined();
+    } else if (closed !== undefined) {
+      await until(() => sent('saveanswermsg').length === 1);
+      await idle();
+      expect(toastText()).toBe(closed);
+      expect(shown().filter((line) => line.startsWith('> 李明: [voice'))).toEqual([]);
     } else {
       await until(() => modal() !== null);
       expect(modal()).toEqual({ title: '提示', text: refused, buttons: ['确定'] });
       expect(sent('saveanswermsg')).toEqual([]);
-      expect(files.get(kept)).toBeDefined();
     }
+    // Sent, refused for its length or refused by the server: the recording leaves the host's files.
+    await until(() => files.get(kept) === undefined);
   });
 });
 

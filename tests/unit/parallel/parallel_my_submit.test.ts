@@ -4,7 +4,7 @@ import { loadServices } from '../../../src/common/services';
 import { createWebFiles } from '../../../src/host/files/web';
 import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
-import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
+import { settle, testApp, until, type TestApp } from '../support/app';
 import { keepingCamera } from '../support/camera';
 import { countingHttp } from '../support/http';
 import { alertTexts } from '../support/page';
@@ -18,14 +18,16 @@ const scripted = useScriptedServer();
 const FORM = { window: 'parallelMySubmit' } as const;
 const CHOOSER = { window: 'parallelUserList' } as const;
 
-/** How often the question tab's `load` ran. */
-let loads = 0;
+/** The tabs the root window's tab switch was asked to show. */
+let shownTabs: unknown[] = [];
+/** Stands in for the root window's page: it records what its tab switch is asked for. */
+const rootPage = standIn('index', () => ({ scope: { index: { loadTab: (tab: unknown) => void shownTabs.push(tab) } } }));
 /** The layers the stand-ins below were built in, by page address, in this test's app. */
 let built: Record<string, PageContext> = {};
-/** Stands in for the question tab in the root window: it records its reloads. */
+/** Stands in for the question tab in the root window. */
 const tab = standIn('parallel/parallel', (page) => {
   built[page.address] = page;
-  return { scope: { parallel: { load: () => (loads += 1) } } };
+  return {};
 });
 /** Stands in for the work-order list, another tab popover of the root window. */
 const orders = standIn('order/order', (page) => {
@@ -46,12 +48,12 @@ interface Opening {
 
 /** Opens the ask form from the root window's question tab or work-order tab, as their buttons do. */
 async function openForm({ tabOpen, woId }: Opening): Promise<ShadowRoot> {
-  loads = 0;
+  shownTabs = [];
   built = {};
   const files = createWebFiles();
   const counting = countingHttp(files);
   posted = counting.idle;
-  app = testApp({ pages: { ...pages, index: emptyPage, ...tab.pages, ...orders.pages }, services: { http: counting.http, files, camera } });
+  app = testApp({ pages: { ...pages, ...rootPage.pages, ...tab.pages, ...orders.pages }, services: { http: counting.http, files, camera } });
   const { storage } = app.host;
   storage.set(userKeys.net_employee_info_id, 'T10001');
   storage.set(userKeys.row_id, '1-A10001');
@@ -166,7 +168,7 @@ describe('the ask form', () => {
     expect([field('woId').value, field('issueDesc').value, field('issueDetail').value]).toEqual([order, title, '内容']);
   });
 
-  it('saves the question with its answerers and photos once, reloads the question tab in front and closes', async () => {
+  it('saves the question with its answerers and photos once, has the root show the question tab and closes', async () => {
     await openForm({ tabOpen: true, woId: 'WO10000105' });
     // The work-order tab lay over the question tab when the form was opened from it.
     expect(app.host.windows.layers().map((layer) => layer.popover)).toEqual([null, 'parallel', 'order', null]);
@@ -201,8 +203,10 @@ describe('the ask form', () => {
       },
     ]);
     expect(standIns.qa.state.questions.at(-1)).toMatchObject({ issueDesc: '洗衣机进水慢', woId: 'WO10000105', createdBy: '1-A10001', dealStatus: '0' });
-    await until(() => loads === 1);
-    expect(app.host.windows.layers().map((layer) => layer.popover ?? layer.window)).toEqual(['root', 'order', 'parallel']);
+    // Through the root's one tab switch, which fronts and reloads the tab and marks its footer button.
+    await until(() => shownTabs.length === 1);
+    expect(shownTabs).toEqual([2]);
+    expect(app.windowNames()).not.toContain('parallelMySubmit');
     expect(app.reports).toEqual([]);
   });
 
@@ -215,7 +219,8 @@ describe('the ask form', () => {
     expect(sent('savequestion').map(({ fileUrl, fileName, issueDetail }) => ({ fileUrl, fileName, issueDetail }))).toEqual([{ fileUrl: '', fileName: '', issueDetail: '' }]);
     await until(() => !app.windowNames().includes('parallelMySubmit'));
     expect(app.host.windows.layers().map((layer) => layer.popover ?? layer.window)).toEqual(['root', 'order']);
-    expect(loads).toBe(0);
+    await settle();
+    expect(shownTabs).toEqual([]);
   });
 
   it('holds the chosen people only for the order number they were listed for', async () => {
@@ -255,7 +260,7 @@ describe('against a scripted server', () => {
     await idle();
     expect(document.querySelector('[data-toast]')?.textContent?.trim() ?? null).toBe(toast);
     expect(app.windowNames()).toContain('parallelMySubmit');
-    expect(loads).toBe(0);
+    expect(shownTabs).toEqual([]);
     expect(form().querySelector<HTMLButtonElement>('#submit')!.disabled).toBe(false);
     click('submit');
     await idle();
