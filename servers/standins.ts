@@ -7,6 +7,7 @@ import { createGateway, type GatewayStandIn } from './gateway/gateway';
 import { createGeocoder, type GeocoderStandIn } from './geocoder';
 import { createImServer, deliverChatMessage, type ImStandIn } from './im';
 import { sendText } from './http';
+import { createOutsidePages } from './outsidePages';
 import { createPackageServer } from './packages';
 import { createQaServer, type QaStandIn } from './qa/qa';
 import { contentSecurityPolicy, gatewayPath, repoEnv, type Env } from './settings';
@@ -108,6 +109,8 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   const credentials = createCredentialServer({ path: gatewayPath(env.VITE_CREDENTIAL_UPLOAD_URL || '/implUpload/sspuploadimg/uploadfile') });
   // The update package that the version record of a newer build names (STANDIN_UPDATE).
   const packages = createPackageServer();
+  // The shop's and the wallet's pages of the demo.
+  const outsidePages = createOutsidePages({ shopUrl: env.VITE_SHOP_URL || '/shop/', walletSite: () => gateway.state.personal.walletSite });
   const policy = csp ? contentSecurityPolicy(env) : undefined;
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
@@ -120,6 +123,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     if (im.serves(pathname)) return im.handle(req, res);
     if (credentials.serves(pathname)) return credentials.handle(req, res);
     if (packages.serves(pathname)) return packages.handle(req, res);
+    if (outsidePages.serves(pathname)) return outsidePages.handle(req, res);
     if (fallback !== undefined) return fallback(req, res);
     if (appDir !== null) return serveStatic(appDir, pathname, req, res);
     sendText(res, 404, 'Not Found');
