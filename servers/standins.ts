@@ -11,6 +11,7 @@ import { createOutsidePages } from './outsidePages';
 import { createPackageServer } from './packages';
 import { createQaServer, type QaStandIn } from './qa/qa';
 import { contentSecurityPolicy, gatewayPath, repoEnv, type Env } from './settings';
+import { createSignOutDesk } from './signOut';
 import { serveStatic } from './static';
 
 export type { GatewayStandIn, ReceivedRequest, TokenCheck } from './gateway/gateway';
@@ -109,8 +110,9 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   const credentials = createCredentialServer({ path: gatewayPath(env.VITE_CREDENTIAL_UPLOAD_URL || '/implUpload/sspuploadimg/uploadfile') });
   // The update package that the version record of a newer build names (STANDIN_UPDATE).
   const packages = createPackageServer();
-  // The shop's and the wallet's pages of the demo.
+  // The shop's and the wallet's pages of the demo, and its way out of the one-device check.
   const outsidePages = createOutsidePages({ shopUrl: env.VITE_SHOP_URL || '/shop/', walletSite: () => gateway.state.personal.walletSite });
+  const signOut = createSignOutDesk({ gateway, log });
   const policy = csp ? contentSecurityPolicy(env) : undefined;
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
@@ -124,6 +126,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     if (credentials.serves(pathname)) return credentials.handle(req, res);
     if (packages.serves(pathname)) return packages.handle(req, res);
     if (outsidePages.serves(pathname)) return outsidePages.handle(req, res);
+    if (signOut.serves(pathname)) return signOut.handle(req, res);
     if (fallback !== undefined) return fallback(req, res);
     if (appDir !== null) return serveStatic(appDir, pathname, req, res);
     sendText(res, 404, 'Not Found');

@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { banner } from '../../servers/banner';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './helpers';
 
@@ -105,4 +106,37 @@ test('a second device gets in once the first has signed out from the personal ce
 
   await first.context.close();
   await second.context.close();
+});
+
+test('an account held by a device that lost its store is freed by the command npm start prints; the next device then holds it', async ({ browser, baseURL, gateway }) => {
+  // The first device signs in, then its site is cleared: it never signs out.
+  const first = await device(browser, baseURL!);
+  await signIn(first.page);
+  await first.context.close();
+
+  const second = await device(browser, baseURL!);
+  await second.page.goto('/');
+  await typeSignIn(second.page);
+  await expect(second.page.locator('[data-alert]')).toContainText(REFUSAL);
+  await second.page.locator('[data-alert] button', { hasText: '确定' }).click();
+
+  // The command as printed ("curl -d account=T10001 <address>"), sent as curl sends it: a form post without an Origin.
+  const command = banner(baseURL!).split('\n').map((line) => line.trim()).find((line) => line.startsWith('curl '));
+  const [, , data, address] = command!.split(' ');
+  const freed = await fetch(address!, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: data });
+  expect([freed.status, await freed.text()]).toEqual([200, 'T10001 is signed out of every device: the next sign-in, on any device, is let in.\n']);
+
+  await typeSignIn(second.page);
+  await expect(second.page.locator('[data-window="root"] [data-popover="home"] #login_name')).toHaveText('李明');
+  const holder = gateway.state.account.accounts.get(DEMO.account)!.record;
+  expect(holder.attribute3).toBe('login');
+
+  // The one-device check holds as before: a third device is refused while the second is signed in.
+  const third = await device(browser, baseURL!);
+  await third.page.goto('/');
+  await typeSignIn(third.page);
+  await expect(third.page.locator('[data-alert]')).toContainText(REFUSAL);
+
+  await second.context.close();
+  await third.context.close();
 });

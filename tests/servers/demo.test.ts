@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { start, testEnv, type Running } from './gateway-client';
 
-// The demo's pages in the shop's and the wallet's frames.
+// The demo's pages in the shop's and the wallet's frames, and its way out of the one-device check.
 const standIns: Running = await start({ env: { ...testEnv, VITE_SHOP_URL: '/shop/' } });
 afterAll(() => standIns.close());
 beforeEach(() => standIns.gateway.reset());
@@ -33,5 +33,34 @@ describe('the outside services\' pages', () => {
     } finally {
       await elsewhere.close();
     }
+  });
+});
+
+describe('signing an account out of every device', () => {
+  const signOut = (body: string, headers: Record<string, string> = {}, method = 'POST') =>
+    fetch(new URL('/stand-in/sign-out', standIns.url), {
+      method,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      ...(method === 'POST' ? { body } : {}),
+    });
+  const held = () => standIns.gateway.state.account.accounts.get('T10002')!.record;
+
+  it('records the account as signed out, keeping the device that held it, and says so', async () => {
+    const { imei } = held();
+    const answer = await signOut('account=T10002');
+    expect([answer.status, await answer.text()]).toEqual([200, 'T10002 is signed out of every device: the next sign-in, on any device, is let in.\n']);
+    expect([held().attribute3, held().imei]).toEqual(['logout', imei]);
+    expect(standIns.lines).toContain('[stand-ins] T10002 is signed out of every device');
+  });
+
+  it.each([
+    ['a post from a web page, which carries an Origin', () => signOut('account=T10002', { Origin: standIns.url.replace(/\/$/, '') }), 403],
+    ['a post from a sandboxed frame', () => signOut('account=T10002', { Origin: 'null' }), 403],
+    ['a GET', () => signOut('', {}, 'GET'), 405],
+    ['no account', () => signOut('user=T10002'), 400],
+    ['an account the gateway does not know', () => signOut('account=T99999'), 404],
+  ])('refuses %s and changes nothing', async (_case, send, status) => {
+    expect((await send()).status).toBe(status);
+    expect(held().attribute3).toBe('login');
   });
 });
