@@ -16,7 +16,8 @@ export default defineConfig({
   globalTimeout: 30 * 60_000,
   globalSetup: './tests/e2e/global-setup.ts',
   outputDir: 'test-results',
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  // A dot a passing test on the terminal (a failing one in full); every test by name in the JSON report.
+  reporter: [['dot'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     browserName: 'chromium',
     headless: true,

@@ -16,6 +16,10 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'tests/servers/**/*.test.ts'],
     environment: 'happy-dom',
     environmentOptions: { happyDOM: { url: 'http://localhost:5173/' } },
+    // What a passing test provoked on purpose (a refused request, a stand-in's log) stays off the
+    // output; a failing test shows everything it logged.
+    silent: 'passed-only',
+    setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
     unstubEnvs: true,
     benchmark: { include: ['tests/bench/**/*.bench.ts'] },

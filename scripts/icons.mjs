@@ -205,6 +205,15 @@ const portrait = {
   ],
 };
 
+// The video player's full-screen control: four corner brackets, as the glyph "⛶" shows them,
+// which few fonts carry.
+const corners = union(
+  line([[14, 36], [14, 14], [36, 14]], 9),
+  line([[60, 14], [82, 14], [82, 36]], 9),
+  line([[82, 60], [82, 82], [60, 82]], 9),
+  line([[36, 82], [14, 82], [14, 60]], 9),
+);
+
 /** Every picture by its file name under images/. */
 export const pictures = {
   'home.png': icon(house, GREY),
@@ -232,6 +241,7 @@ export const pictures = {
   'home/message.png': icon(speechBubble, WHITE),
   'join.png': icon(seal, '#43a047'),
   'touxiang.png': portrait,
+  'video_fullscreen.png': icon(corners, WHITE),
 };
 
 /** The shape makers, for the other picture scripts. */

@@ -30,9 +30,10 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 mkdirSync(reports, { recursive: true });
 for (const name of ['vitest.json', 'playwright.json', 'exits.json']) rmSync(path.join(reports, name), { force: true });
 
+// A dot a passing test on the terminal, a failing one in full (npm run test:unit lists every file).
 const unit = run('Vitest', bin('vitest'), [
   'run',
-  '--reporter=default',
+  '--reporter=dot',
   '--reporter=json',
   `--outputFile.json=${path.join(reports, 'vitest.json')}`,
 ]);

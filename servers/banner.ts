@@ -1,12 +1,23 @@
 import { accountFixtures } from './gateway/account';
+import { signOutCommand } from './signOut';
 
-/** What the start commands print: the address to open and the fixture accounts to sign in with. */
+/**
+ * What the start commands print: the address to open, every fixture account to sign in with, and
+ * how to free an account that a device holds.
+ */
 export function banner(url: string): string {
   const [demo, ...others] = accountFixtures();
   const lines = [`Tovalo is running at ${url}  (open it in a phone-sized window)`];
   if (demo !== undefined) lines.push(`  demo account: ${demo.record.net_employee_info_id} / password: ${demo.password}`);
   for (const { record, password, note } of others) lines.push(`  also: ${record.net_employee_info_id} / ${password}  (${note})`);
   lines.push('  SMS codes are printed here as "[sms] <number>: <code>". Ctrl-C stops.');
+  if (demo !== undefined) {
+    lines.push(
+      '  "亲，您的账号正在其他设备登录中！" because the browser that holds the account lost its store (a cleared site,',
+      '  another browser)? Sign the account out of every device from another terminal:',
+      `    ${signOutCommand(url, demo.record.net_employee_info_id)}`,
+    );
+  }
   return lines.join('\n');
 }
 

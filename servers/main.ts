@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { banner, closeOnSignal, portSetting, portTaken } from './banner';
+import { buildSummary } from './buildSummary';
 import { repoRoot } from './settings';
 import { startStandIns } from './standins';
 
@@ -15,7 +16,7 @@ if (!existsSync(join(appDir, 'index.html'))) {
 
 try {
   const standIns = await startStandIns({ port, appDir });
-  console.log(banner(standIns.url));
+  console.log(`${buildSummary(appDir)}\n\n${banner(standIns.url)}`);
   closeOnSignal(() => standIns.close());
 } catch (error) {
   if (!portTaken(error)) throw error;

@@ -7,9 +7,11 @@ import { createGateway, type GatewayStandIn } from './gateway/gateway';
 import { createGeocoder, type GeocoderStandIn } from './geocoder';
 import { createImServer, deliverChatMessage, type ImStandIn } from './im';
 import { sendText } from './http';
+import { createOutsidePages } from './outsidePages';
 import { createPackageServer } from './packages';
 import { createQaServer, type QaStandIn } from './qa/qa';
 import { contentSecurityPolicy, gatewayPath, repoEnv, type Env } from './settings';
+import { createSignOutDesk } from './signOut';
 import { serveStatic } from './static';
 
 export type { GatewayStandIn, ReceivedRequest, TokenCheck } from './gateway/gateway';
@@ -108,6 +110,9 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   const credentials = createCredentialServer({ path: gatewayPath(env.VITE_CREDENTIAL_UPLOAD_URL || '/implUpload/sspuploadimg/uploadfile') });
   // The update package that the version record of a newer build names (STANDIN_UPDATE).
   const packages = createPackageServer();
+  // The shop's and the wallet's pages of the demo, and its way out of the one-device check.
+  const outsidePages = createOutsidePages({ shopUrl: env.VITE_SHOP_URL || '/shop/', walletSite: () => gateway.state.personal.walletSite });
+  const signOut = createSignOutDesk({ gateway, log });
   const policy = csp ? contentSecurityPolicy(env) : undefined;
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
@@ -120,6 +125,8 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     if (im.serves(pathname)) return im.handle(req, res);
     if (credentials.serves(pathname)) return credentials.handle(req, res);
     if (packages.serves(pathname)) return packages.handle(req, res);
+    if (outsidePages.serves(pathname)) return outsidePages.handle(req, res);
+    if (signOut.serves(pathname)) return signOut.handle(req, res);
     if (fallback !== undefined) return fallback(req, res);
     if (appDir !== null) return serveStatic(appDir, pathname, req, res);
     sendText(res, 404, 'Not Found');

@@ -15,7 +15,7 @@ export interface WalletBinding {
 type PerEmployee = Record<string, Array<Record<string, string>>>;
 
 interface PersonalFixture {
-  /** Where the Brivo binding and unbinding pages live. */
+  /** Where the Brivo binding and unbinding pages live; in the demo a path of the stand-ins, which serve a page there. */
   walletSite: string;
   wallets: Array<WalletBinding & { third_account: string }>;
   evaluations: PerEmployee;

@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { banner } from '../../servers/banner';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './helpers';
 
@@ -42,14 +43,16 @@ test('the personal centre shows the technician and the wallet state, and signs o
   expect(problems).toEqual([]);
 });
 
-test('the wallet row shows the binding page in a sandboxed frame under the header, and Back asks for the state again', async ({ page, gateway, problems }) => {
+test('the wallet row shows the binding page in a sandboxed frame under the header, and Back asks for the state again', async ({ page, baseURL, gateway, problems }) => {
   await signIn(page);
   const centre = await openPersonalCentre(page);
   await centre.locator('#brvRow').click();
 
+  // The stand-ins' page in place of the payment service's, on the app's origin and so without it.
   const frame = page.locator('[data-window="brv"] iframe#brv_content');
-  await expect(frame).toHaveAttribute('src', 'https://wallet.example.invalid/bind?third_account=1-A10001&mobile=13800138001');
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+  await expect(frame).toHaveAttribute('src', `${baseURL}brivo/bind?third_account=1-A10001&mobile=13800138001`);
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  await expect(page.frameLocator('[data-window="brv"] iframe#brv_content').locator('h1')).toHaveText('Brivo 绑定');
   // Below the header, from the left edge, down to the bottom, once the window has slid in.
   const header = await page.locator('[data-window="brv"] .bar').boundingBox();
   await expect
@@ -66,7 +69,18 @@ test('the wallet row shows the binding page in a sandboxed frame under the heade
   await expect(centre.locator('#brvRow')).toHaveAttribute('data-look', 'bound');
   await expect(centre.locator('#brvAccount')).toHaveText('138****8001');
   await expect(centre.locator('#unbound')).toHaveCount(0);
-  expect(problems.filter((problem) => problem.startsWith('csp:') || problem.startsWith('uncaught:'))).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('the home tile 在线商城 shows the shop in its frame: in the demo, the stand-ins\' page at the shop\'s sign-in address', async ({ page, baseURL, problems }) => {
+  await signIn(page);
+  await page.locator('[data-window="root"] [data-popover="home"] #shopPage').click();
+  const frame = page.locator('[data-window="shop"] iframe#shop_content');
+  await expect(frame).toHaveAttribute('src', new RegExp(`^${baseURL}shop/h5/v2/views/auth\\.html\\?mobile=13800138001&sign=[0-9a-f]{32}&source=lumeno$`));
+  const shown = page.frameLocator('[data-window="shop"] iframe#shop_content');
+  await expect(shown.locator('h1')).toHaveText('Selvane商城');
+  await expect(shown.locator('p').first()).toContainText('网上商城');
+  expect(problems).toEqual([]);
 });
 
 test('a second device gets in once the first has signed out from the personal centre', async ({ browser, baseURL, gateway }) => {
@@ -92,4 +106,37 @@ test('a second device gets in once the first has signed out from the personal ce
 
   await first.context.close();
   await second.context.close();
+});
+
+test('an account held by a device that lost its store is freed by the command npm start prints; the next device then holds it', async ({ browser, baseURL, gateway }) => {
+  // The first device signs in, then its site is cleared: it never signs out.
+  const first = await device(browser, baseURL!);
+  await signIn(first.page);
+  await first.context.close();
+
+  const second = await device(browser, baseURL!);
+  await second.page.goto('/');
+  await typeSignIn(second.page);
+  await expect(second.page.locator('[data-alert]')).toContainText(REFUSAL);
+  await second.page.locator('[data-alert] button', { hasText: '确定' }).click();
+
+  // The command as printed ("curl -d account=T10001 <address>"), sent as curl sends it: a form post without an Origin.
+  const command = banner(baseURL!).split('\n').map((line) => line.trim()).find((line) => line.startsWith('curl '));
+  const [, , data, address] = command!.split(' ');
+  const freed = await fetch(address!, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: data });
+  expect([freed.status, await freed.text()]).toEqual([200, 'T10001 is signed out of every device: the next sign-in, on any device, is let in.\n']);
+
+  await typeSignIn(second.page);
+  await expect(second.page.locator('[data-window="root"] [data-popover="home"] #login_name')).toHaveText('李明');
+  const holder = gateway.state.account.accounts.get(DEMO.account)!.record;
+  expect(holder.attribute3).toBe('login');
+
+  // The one-device check holds as before: a third device is refused while the second is signed in.
+  const third = await device(browser, baseURL!);
+  await third.page.goto('/');
+  await typeSignIn(third.page);
+  await expect(third.page.locator('[data-alert]')).toContainText(REFUSAL);
+
+  await second.context.close();
+  await third.context.close();
 });

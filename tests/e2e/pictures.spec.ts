@@ -30,6 +30,7 @@ const pictures: Array<[string, number, number, number[] | null, boolean]> = [
   ['home/message.png', 96, 96, WHITE, true],
   ['join.png', 96, 96, [0x43, 0xa0, 0x47], true],
   ['touxiang.png', 96, 96, null, true],
+  ['video_fullscreen.png', 96, 96, WHITE, true],
 ];
 
 interface Decoded {

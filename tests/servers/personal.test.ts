@@ -166,16 +166,17 @@ describe('wallet', () => {
 
   it('answers the demo technician unbound, with the bind page and no unbind page', async () => {
     expect((await binding(DEMO.row_id)).data).toEqual({ is_bind: '0', brv_account: '', member_id: '' });
-    const page = new URL(String((await bindPage(DEMO.row_id, DEMO.mobile)).data));
-    expect(page.protocol).toBe('https:');
+    // The demo's payment-service pages lie on the stand-ins, which serve a page there.
+    const page = new URL(String((await bindPage(DEMO.row_id, DEMO.mobile)).data), standIns.url);
+    expect(page.origin + page.pathname).toBe(`${standIns.url}brivo/bind`);
     expect(Object.fromEntries(page.searchParams)).toEqual({ third_account: DEMO.row_id, mobile: DEMO.mobile });
     expectRefused(await unbindPage(DEMO.row_id, ''));
   });
 
   it('answers a bound technician with the member id, which the unbind page needs', async () => {
     expect((await binding(BOUND.row_id)).data).toMatchObject({ is_bind: '1', member_id: BOUND.member_id, brv_account: like(/.+/) });
-    const page = new URL(String((await unbindPage(BOUND.row_id, BOUND.member_id)).data));
-    expect(page.protocol).toBe('https:');
+    const page = new URL(String((await unbindPage(BOUND.row_id, BOUND.member_id)).data), standIns.url);
+    expect(page.origin + page.pathname).toBe(`${standIns.url}brivo/unbind`);
     expect(page.searchParams.get('member_id')).toBe(BOUND.member_id);
     expectRefused(await unbindPage(BOUND.row_id, 'BRV000'));
     expectRefused(await bindPage(BOUND.row_id, '13900139003'));

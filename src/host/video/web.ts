@@ -20,6 +20,12 @@ function playableAddress(url: string, base: string): string {
   return address.href;
 }
 
+/**
+ * The full-screen control's picture, drawn with the app's other pictures (the glyph "⛶" is missing
+ * from most fonts); taken against the document's address, like every file of the built app.
+ */
+const FULL_SCREEN_PICTURE = 'images/video_fullscreen.png';
+
 const enterFullScreen = (element: HTMLElement): void => {
   // Browsers allow full screen only during a tap; a refusal leaves the player as it is.
   element.requestFullscreen?.().catch(() => undefined);
@@ -79,7 +85,9 @@ export function createWebVideo({ container }: WebVideoOptions): VideoPlayer {
         html`<video class="host-video-player" data-video-player src=${src} controls playsinline
             controlslist="nofullscreen" ?autoplay=${autoStart} @ended=${onEnded}></video>
           ${showScaleButton
-            ? html`<button type="button" class="host-video-button" data-action="scale" aria-label="全屏" @click=${toggleFullScreen}>⛶</button>`
+            ? html`<button type="button" class="host-video-button" data-action="scale" aria-label="全屏" @click=${toggleFullScreen}>
+                <img class="host-video-icon" src=${new URL(FULL_SCREEN_PICTURE, container.ownerDocument.baseURI).href} alt="" />
+              </button>`
             : nothing}
           ${showCloseButton
             ? html`<button type="button" class="host-video-button host-video-close" data-action="close" aria-label="关闭" @click=${() => close?.()}>×</button>`

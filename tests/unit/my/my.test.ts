@@ -165,6 +165,8 @@ describe('personal centre', () => {
     ['binds', LI_MING, BIND, [['third_account', '1-A10001'], ['mobile', '13800138001']], `${WALLET_SITE}/bind?third_account=1-A10001&mobile=13800138001`],
     ['unbinds with the member id the bound state stored', CHEN_JING, UNBIND, [['third_account', '1-A20001'], ['member_id', 'BRV880012345']], `${WALLET_SITE}/unbind?third_account=1-A20001&member_id=BRV880012345`],
   ] as const)('%s: asks for the page address once, stores it and shows it in window brv', async (_case, technician, method, fields, address) => {
+    // The payment service's own site, as a deployment's gateway names it (the demo's lies on the stand-ins).
+    standIns.gateway.state.personal.walletSite = WALLET_SITE;
     const centre = await openCentre(technician);
     await until(() => centre.row().dataset.look !== 'initial');
     // A second tap while the address is on its way asks nothing more.

@@ -16,6 +16,9 @@ describe('video', () => {
     expect(video.getAttribute('src')).toBe('https://media.example.com/course/1.mp4');
     expect(video.autoplay).toBe(true);
     expect([...box!.querySelectorAll('button')].map((button) => button.dataset.action)).toEqual(['scale']);
+    // A drawn picture, not a glyph that the phone's fonts may lack.
+    const scale = box!.querySelector('button')!;
+    expect([scale.textContent?.trim(), scale.querySelector('img')?.src]).toEqual(['', new URL('images/video_fullscreen.png', document.baseURI).href]);
     expect(rect(box!)).toEqual([10, 40, 300, 200]);
 
     const scroller = page.root.host as HTMLElement;

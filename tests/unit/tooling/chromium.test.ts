@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -10,10 +10,10 @@ const scratch = mkdtempSync(path.join(os.tmpdir(), 'tovalo-chromium-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** A file under the scratch folder, executable unless told otherwise. */
-function file(relative: string, executable = true): string {
+function file(relative: string, executable = true, script = ''): string {
   const full = path.join(scratch, relative);
   mkdirSync(path.dirname(full), { recursive: true });
-  writeFileSync(full, '#!/bin/sh\n');
+  writeFileSync(full, `#!/bin/sh\n${script}`);
   chmodSync(full, executable ? 0o755 : 0o644);
   return full;
 }
@@ -65,5 +65,44 @@ describe('node scripts/chromium.mjs', () => {
     expect(result.stdout).toBe('');
     expect(result.stderr).toContain('sudo apt-get install chromium');
     expect(result.stderr).toContain('CHROMIUM_PATH');
+  });
+});
+
+describe('node scripts/chromium.mjs --install and the Chinese font', () => {
+  const script = path.resolve(import.meta.dirname, '../../../scripts/chromium.mjs');
+  const asRoot = process.getuid?.() === 0;
+
+  /**
+   * A machine with Chromium whose fontconfig lists a Chinese font once `fonts` exists, and an apt-get
+   * that notes what it was asked and puts the font in place; PATH holds these alone (and sh).
+   */
+  function machine(name: string, withFont: boolean) {
+    const bin = at(`${name}/bin`);
+    const fonts = at(`${name}/fonts`);
+    const asked = at(`${name}/apt.log`);
+    file(`${name}/bin/chromium`);
+    file(`${name}/bin/fc-list`, true, `[ -e "${fonts}" ] && echo "WenQuanYi Zen Hei"\nexit 0\n`);
+    file(`${name}/bin/apt-get`, true, `echo "$*" >> "${asked}"\n[ "$1" = install ] && : > "${fonts}"\nexit 0\n`);
+    symlinkSync('/bin/sh', path.join(bin, 'sh'));
+    if (withFont) writeFileSync(fonts, '');
+    const result = spawnSync(process.execPath, [script, '--install'], { env: { PATH: bin }, encoding: 'utf8' });
+    return { result, asked: existsSync(asked) ? readFileSync(asked, 'utf8').trim().split('\n') : [] };
+  }
+
+  it('without one, installs fonts-wqy-zenhei as root, and otherwise says how to get it; Chromium is used either way', () => {
+    const { result, asked } = machine('no-font', false);
+    expect([result.status, result.stdout.trim().split('\n').at(-1)]).toEqual([0, at('no-font/bin/chromium')]);
+    if (asRoot) {
+      expect(asked).toEqual(['update', 'install -y fonts-wqy-zenhei']);
+      expect(result.stderr).not.toContain('No Chinese font');
+    } else {
+      expect(asked).toEqual([]);
+      expect(result.stderr).toContain('sudo apt-get install fonts-wqy-zenhei');
+    }
+  });
+
+  it('with one, installs nothing and says nothing of fonts', () => {
+    const { result, asked } = machine('font', true);
+    expect([result.status, result.stdout.trim(), result.stderr, asked]).toEqual([0, at('font/bin/chromium'), '', []]);
   });
 });
