@@ -19,8 +19,11 @@ export const modelText = (at: number): string => `KFR-${String(at).padStart(5, '
  * `count` product models, BIG_CATEGORY_MODELS of them in BIG_CATEGORY spread through the table
  * (every eleventh row, then the rest at the end) and the others over ten further categories.
  */
-export function manyModels(count: number): string[][] {
-  const rows: string[][] = [];
+/** A model row: ID, CODE, DESCC (the model text) and PRODUCT_CODE (the category). */
+export type ModelRow = [id: string, code: string, text: string, category: string];
+
+export function manyModels(count: number): ModelRow[] {
+  const rows: ModelRow[] = [];
   let big = 0;
   for (let at = 0; at < count; at += 1) {
     const inBig = big < BIG_CATEGORY_MODELS && (at % 11 === 0 || count - at <= BIG_CATEGORY_MODELS - big);
