@@ -269,7 +269,7 @@ async function modelPicker(browser: Browser, base: string, cpu: number): Promise
       rows = await picker.locator('.row').count();
       await page.waitForTimeout(100);
       // A search committed with Enter: the change event, then the rows of the answer.
-      await picker.locator('#search').fill(`KFR-0${round % 5}`);
+      await picker.locator('#search').fill(`KFR-0${1 + (round % 4)}`);
       await page.evaluate(() => {
         const w = window as unknown as { __span?: number; __tap?: number };
         delete w.__span;
