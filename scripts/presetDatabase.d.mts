@@ -10,6 +10,8 @@ export interface PresetTable {
   create: string;
   columns: string[];
   rows: string[][];
+  /** Index statements, run once the rows are in; default none. */
+  indexes?: string[];
 }
 
 export interface PresetSeed {
@@ -22,6 +24,10 @@ export declare function parsePresetSeed(json: unknown, source?: string): PresetS
 export declare function buildPresetDatabase(seed: PresetSeed, SQL: SqlJsStatic): Uint8Array;
 /** SQLite for Node, its WebAssembly module read from the installed package. */
 export declare function loadNodeSqlite(): Promise<SqlJsStatic>;
+/** The content version of a preset file: the SHA-256 of its bytes, in hexadecimal. */
+export declare function presetVersion(bytes: Uint8Array): string;
+/** The module that tells the app the content version of each preset file it carries, by file name. */
+export declare const VERSIONS_MODULE: string;
 /** Reads the seed file and builds its preset. */
 export declare function presetFromFile(seedFile: string): Promise<Uint8Array>;
 /** The Vite plugin: the preset database `file`, built from the JSON file `seed`, in the build and on the dev server. */

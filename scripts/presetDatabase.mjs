@@ -1,7 +1,9 @@
 // The package's preset database files, built from the seed data committed in resources/: emitted
 // into the build as wgtRes/<file> and served at that address by the dev server.
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { resolve as resolvePath } from 'node:path';
 
 /** The folder of the built app that holds the resource files; the web SQL service reads "res://" addresses there. */
 export const PRESET_FOLDER = 'wgtRes/';
@@ -16,16 +18,17 @@ export function parsePresetSeed(json, source = 'seed') {
   return {
     tables: tables.map((table, at) => {
       const where = `${source}: table ${at + 1}`;
-      const { name, create, columns, rows } = table ?? {};
+      const { name, create, columns, rows, indexes = [] } = table ?? {};
       if (typeof name !== 'string' || !identifier.test(name)) throw new Error(`${where}: "name" must be a plain table name`);
       if (typeof create !== 'string') throw new Error(`${where} (${name}): "create" must be a statement`);
       if (!isTexts(columns) || columns.length === 0 || !columns.every((column) => identifier.test(column)))
         throw new Error(`${where} (${name}): "columns" must be plain column names`);
       if (!Array.isArray(rows)) throw new Error(`${where} (${name}): "rows" must be a list`);
+      if (!isTexts(indexes)) throw new Error(`${where} (${name}): "indexes" must be a list of statements`);
       rows.forEach((row, index) => {
         if (!isTexts(row) || row.length !== columns.length) throw new Error(`${where} (${name}): row ${index + 1} must hold ${columns.length} texts`);
       });
-      return { name, create, columns, rows };
+      return { name, create, columns, rows, indexes };
     }),
   };
 }
@@ -35,7 +38,7 @@ export function buildPresetDatabase(seed, SQL) {
   const db = new SQL.Database();
   try {
     db.exec('BEGIN');
-    for (const { name, create, columns, rows } of seed.tables) {
+    for (const { name, create, columns, rows, indexes = [] } of seed.tables) {
       db.exec(create);
       // The statement must make the table the seed describes, so that every row lands in its columns.
       const declared = db.exec('SELECT name FROM pragma_table_info(?)', [name])[0]?.values.map(([column]) => column) ?? [];
@@ -46,6 +49,8 @@ export function buildPresetDatabase(seed, SQL) {
       } finally {
         insert.free();
       }
+      // After the rows, so that each index is built once rather than grown row by row.
+      for (const index of indexes) db.exec(index);
     }
     db.exec('COMMIT');
     return db.export();
@@ -67,11 +72,31 @@ export async function presetFromFile(seedFile) {
   return buildPresetDatabase(seed, await loadNodeSqlite());
 }
 
-/** The Vite plugin: the preset database `file`, built from the JSON file `seed`, in the build and on the dev server. */
+/** The content version of a preset file: the SHA-256 of its bytes, in hexadecimal. */
+export const presetVersion = (bytes) => createHash('sha256').update(bytes).digest('hex');
+
+/** The module that tells the app the content version of each preset file it carries, by file name. */
+export const VERSIONS_MODULE = 'virtual:tovalo-preset-versions';
+
+/**
+ * The Vite plugin: the preset database `file`, built from the JSON file `seed`, in the build and on
+ * the dev server, and its content version in the module VERSIONS_MODULE, so that the app can tell
+ * without fetching the file whether the copy it keeps is this one.
+ */
 export function presetDatabase({ file, seed }) {
   const address = `${PRESET_FOLDER}${file}`;
+  const resolved = `\0${VERSIONS_MODULE}`;
+  // One build of the preset serves its version and the emitted file, so that the two agree.
+  let built;
+  const preset = () => (built ??= presetFromFile(seed));
   return {
     name: 'tovalo-preset-database',
+    resolveId: (id) => (id === VERSIONS_MODULE ? resolved : undefined),
+    async load(id) {
+      if (id !== resolved) return undefined;
+      this.addWatchFile(resolvePath(seed));
+      return `export default ${JSON.stringify({ [file]: presetVersion(await preset()) })};`;
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (req.url?.split(/[?#]/)[0] !== `/${address}`) return next();
@@ -86,10 +111,14 @@ export function presetDatabase({ file, seed }) {
       });
     },
     buildStart() {
+      built = undefined;
       this.addWatchFile(seed);
     },
+    watchChange(id) {
+      if (resolvePath(id) === resolvePath(seed)) built = undefined;
+    },
     async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: address, source: await presetFromFile(seed) });
+      this.emitFile({ type: 'asset', fileName: address, source: await preset() });
     },
   };
 }

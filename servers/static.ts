@@ -1,6 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { sendText } from './http';
 
 const contentTypes: Record<string, string> = {
@@ -52,7 +54,41 @@ async function existingFile(file: string): Promise<string | undefined> {
   return undefined;
 }
 
-/** Serves the built app: "/" is index.html, every other path a file under appDir. */
+/** The kinds of file worth compressing: text, and SQLite's WebAssembly module. */
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.wasm']);
+
+const compressors = {
+  br: promisify((body: Buffer, done: (error: Error | null, result: Buffer) => void) =>
+    brotliCompress(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }, done),
+  ),
+  gzip: promisify((body: Buffer, done: (error: Error | null, result: Buffer) => void) => gzip(body, { level: 9 }, done)),
+};
+type Encoding = keyof typeof compressors;
+
+/** The encoding to send in, by the request's Accept-Encoding: brotli, else gzip, else none. */
+export function encodingFor(accept: string | undefined): Encoding | null {
+  const offered = new Map(
+    (accept ?? '').split(',').map((part) => {
+      const [name = '', ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+      return [name.trim(), q === undefined ? 1 : Number(q)] as const;
+    }),
+  );
+  for (const encoding of ['br', 'gzip'] as const) if ((offered.get(encoding) ?? offered.get('*') ?? 0) > 0) return encoding;
+  return null;
+}
+
+/** Vite's hashed assets ("assets/index-Bc8i0VFD.js"): a new build gives a changed file a new name. */
+const isHashed = (pathname: string): boolean => /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(pathname);
+
+/** Compressed files by path, encoding and modification time, so that each is compressed once. */
+const packed = new Map<string, Promise<Buffer>>();
+
+/**
+ * Serves the built app: "/" is index.html, every other path a file under appDir. Text and wasm go
+ * compressed where the browser takes it; hashed assets may be cached for a year, everything else
+ * is asked for again every time.
+ */
 export async function serveStatic(appDir: string, pathname: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
@@ -64,13 +100,29 @@ export async function serveStatic(appDir: string, pathname: string, req: Incomin
     sendText(res, 404, 'Not Found');
     return;
   }
-  const body = await readFile(file);
+  const info = await stat(file);
+  let body: Buffer = await readFile(file);
+  const type = contentTypeOf(file);
+  const encoding = compressible.has(extname(file).toLowerCase()) ? encodingFor(req.headers['accept-encoding']) : null;
+  if (encoding !== null) {
+    const key = `${file}\0${encoding}\0${info.mtimeMs}`;
+    const source = body;
+    let compressed = packed.get(key);
+    if (compressed === undefined) {
+      compressed = compressors[encoding](source);
+      packed.set(key, compressed);
+    }
+    body = await compressed;
+  }
   res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
+    'Content-Type': type,
     'Content-Length': body.length,
     'X-Content-Type-Options': 'nosniff',
-    // Each build replaces the files in place, so the browser asks again every time.
-    'Cache-Control': 'no-cache',
+    ...(encoding !== null ? { 'Content-Encoding': encoding } : {}),
+    // Whether an answer is compressed depends on the request's Accept-Encoding.
+    ...(compressible.has(extname(file).toLowerCase()) ? { Vary: 'Accept-Encoding' } : {}),
+    // A hashed asset never changes under its name; the page and the unhashed files are revalidated.
+    'Cache-Control': isHashed(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { createIndex, TABS, type Index, type TabName } from './common/index';
 import { createJpush } from './common/jpush';
 import { forgetApplicant } from './common/locStorage';
-import { loadServices } from './common/services';
+import { loadShellServices } from './common/shellServices';
 import type { PageDefinition } from './host/windows/definitions';
 
 const icons: Record<TabName, { plain: string; chosen: string }> = {
@@ -42,7 +42,7 @@ const styles = `
 export default {
   styles,
   create(page) {
-    const index = createIndex(page, loadServices(page), createJpush(page.host));
+    const index = createIndex(page, loadShellServices(page), createJpush(page.host));
     return {
       view: () => view(index),
       start() {

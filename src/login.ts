@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { createLoginScript, type LoginScript } from './common/login';
-import { loadServices } from './common/services';
+import { loadShellServices } from './common/shellServices';
 import type { PageDefinition } from './host/windows/definitions';
 
 const view = (script: LoginScript) => html`
@@ -56,7 +56,7 @@ const styles = `
 export default {
   styles,
   create(page) {
-    const script = createLoginScript(page, loadServices(page));
+    const script = createLoginScript(page, loadShellServices(page));
     return {
       view: () => view(script),
       // The device id is captured as soon as the screen starts, so the one-device check has it.

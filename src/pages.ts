@@ -1,20 +1,31 @@
 import type { PageModule, PageRegistry } from './host/windows/definitions';
 
 /**
+ * The pages of every start: the root window's and the sign-in's. They are part of the app's first
+ * script, so that the sign-in form waits for no further request.
+ */
+const startPages = import.meta.glob<PageModule>(['./index.ts', './login.ts'], { eager: true });
+
+/**
  * Every page by its page address: src/order/orderHandle.ts is page "order/orderHandle",
- * src/login.ts is page "login". Pages load on demand.
+ * src/login.ts is page "login". Pages but the start pages load on demand.
  */
 const modules = import.meta.glob<PageModule>([
   './*.ts',
   './*/*.ts',
   '!./main.ts',
   '!./pages.ts',
+  '!./index.ts',
+  '!./login.ts',
   '!./host/**',
   '!./common/**',
   '!./utils/**',
   '!./plugin/**',
 ]);
 
-export const pages: PageRegistry = Object.fromEntries(
-  Object.entries(modules).map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.ts$/, ''), load]),
-);
+const address = (file: string): string => file.replace(/^\.\//, '').replace(/\.ts$/, '');
+
+export const pages: PageRegistry = Object.fromEntries([
+  ...Object.entries(startPages).map(([file, module]) => [address(file), () => Promise.resolve(module)] as const),
+  ...Object.entries(modules).map(([file, load]) => [address(file), load] as const),
+]);

@@ -5,7 +5,7 @@ import type { Jpush } from './jpush';
 import { orderKeys, userKeys } from './locStorage';
 import { orderTabNumber } from './workOrder';
 import { createPositionReport } from './position';
-import type { Services } from './services';
+import type { ShellServices } from './shellServices';
 import { createVersionCheck } from './version';
 
 /** The footer's tabs, in the order of their buttons. */
@@ -22,7 +22,7 @@ export function tabNumber(tab: unknown): 0 | 1 | 2 | 3 {
 const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === 'undefined';
 
 /** The root window's controller: the sign-in test, the tab bar and the start-up steps. */
-export function createIndex(page: PageContext, { win, data, context, keys }: Services, jpush: Jpush) {
+export function createIndex(page: PageContext, { win, data, context, keys }: ShellServices, jpush: Jpush) {
   const { storage } = page.host;
   const { dbM } = createVko(page.host.sql);
   const synchronousData = createSynchronousData(dbM);

@@ -3,7 +3,7 @@ import type { PageContext } from '../host/windows/definitions';
 import { textOf as text } from '../utils/text';
 import type { GatewayAnswer } from './context';
 import { createDeviceReport } from './deviceReport';
-import type { Services } from './services';
+import type { ShellServices } from './shellServices';
 
 /** What a refused device is told. */
 export const REFUSAL_TEXT = '亲，您的账号正在其他设备登录中！';
@@ -26,7 +26,7 @@ const recordOf = (answer: GatewayAnswer): SignInRecord =>
   typeof answer.data === 'object' && answer.data !== null ? (answer.data) : {};
 
 /** The sign-in screen's script: the sign-in flow, the one-device check and the device capture. */
-export function createLoginScript(page: PageContext, services: Services) {
+export function createLoginScript(page: PageContext, services: ShellServices) {
   const { storage, dialogs, device, mq, push, timers } = page.host;
   const { data, locStorageCode, keys, win, evaluateScript } = services;
   const report = createDeviceReport(storage, timers, data);

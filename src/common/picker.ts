@@ -16,6 +16,10 @@ import { joinPickerResult, readHandlingRecord, type HandlingField, type Handling
 import { orderKeys } from './locStorage';
 import { screenHeader, screenStyles } from './screen';
 import { loadServices, type Services } from './services';
+import { createWindowedList } from './windowedList';
+
+/** A row's height: the list draws only the rows on screen, each of this height. */
+const ROW_HEIGHT = 56;
 
 /** One row of a picker's list. */
 export interface PickerRow {
@@ -148,15 +152,18 @@ function createPicker(page: PageContext, definition: PickerDefinition) {
    */
   let latest = 0;
 
+  const rows = createWindowedList(page, { rowHeight: ROW_HEIGHT });
+
   const ask = (typed: string | null): void => {
     latest += 1;
     const tag = latest;
     const query = { record: readHandlingRecord(storage), typed };
-    definition.list({ services, host: page.host }, query, (rows) => {
+    definition.list({ services, host: page.host }, query, (found) => {
       if (tag !== latest) return;
-      picker.lv = rows;
+      picker.lv = found;
+      rows.reset();
       page.redraw();
-      if (typed === null && rows.length === 0 && definition.emptyText !== undefined) dialogs.toast(definition.emptyText, { duration: TOAST_MS });
+      if (typed === null && found.length === 0 && definition.emptyText !== undefined) dialogs.toast(definition.emptyText, { duration: TOAST_MS });
     });
   };
 
@@ -210,16 +217,16 @@ function createPicker(page: PageContext, definition: PickerDefinition) {
     <div class="screen">
       ${screenHeader(definition.title, () => page.windows.close())}
       ${definition.search ? searchBar() : nothing}
-      <main class="content">
-        <ul class="list" id="list">
-          ${picker.lv.map(
-            (row) => html`<li>
-              <button type="button" class="row" @click=${() => choose(row)}>
-                <span class="title">${row.title}</span><span class="arrow" aria-hidden="true"></span>
-              </button>
-            </li>`,
-          )}
-        </ul>
+      <main class="content" @scroll=${(event: Event) => rows.onScroll(event)}>
+        ${rows.view(
+          picker.lv,
+          (row) => html`<li>
+            <button type="button" class="row" @click=${() => choose(row)}>
+              <span class="title">${row.title}</span><span class="arrow" aria-hidden="true"></span>
+            </button>
+          </li>`,
+          { id: 'list', className: 'list' },
+        )}
       </main>
     </div>
   `;
@@ -235,10 +242,11 @@ const styles = `${screenStyles('column')}
   background: #f2f3f5; font-size: 15px; outline: none; }
 .search-bar button { flex: none; border: 0; padding: 4px 2px; background: none; color: #1e88e5; font-size: 15px; }
 .list { margin: 0; padding: 0; list-style: none; background: #fff; }
-.row { display: flex; align-items: center; gap: 12px; width: 100%; min-height: 48px; padding: 10px 16px; border: 0;
-  border-bottom: 1px solid #f0f0f0; background: none; color: #222; font-size: 15px; text-align: left; }
+.row { display: flex; align-items: center; gap: 12px; width: 100%; height: 56px; padding: 0 16px; border: 0;
+  border-bottom: 1px solid #f0f0f0; background: none; color: #222; font-size: 15px; line-height: 19px; text-align: left; }
 .row:active { background: #f5f5f5; }
-.title { flex: 1; min-width: 0; word-break: break-word; }
+.title { flex: 1; min-width: 0; word-break: break-word; overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical;
+  -webkit-line-clamp: 2; }
 .arrow { flex: none; width: 8px; height: 8px; border-top: 2px solid #bbb; border-right: 2px solid #bbb; transform: rotate(45deg); }
 `;
 

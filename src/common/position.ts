@@ -2,7 +2,7 @@ import type { Coordinates } from '../host/location/definitions';
 import type { PageContext } from '../host/windows/definitions';
 import { isMobileAgent } from '../utils/userAgent';
 import { textOf } from '../utils/text';
-import type { Data } from './data';
+import type { AccountData } from './shellServices';
 import { userKeys } from './locStorage';
 
 /** How long after a report the server took the next one starts. */
@@ -13,7 +13,7 @@ export const POSITION_INTERVAL_MS = 5 * 60 * 1000;
  * run five minutes after each report the server took. There is only ever one chain: starting
  * cancels whatever an earlier start left pending, and `stop` ends it.
  */
-export function createPositionReport(page: PageContext, data: Data) {
+export function createPositionReport(page: PageContext, data: AccountData) {
   const { storage, timers, device, location } = page.host;
   /** The window whose location session and position handler the report uses. */
   const owner = page.windowName;

@@ -1,6 +1,6 @@
 import type { PageContext } from '../host/windows/definitions';
 import { fieldText } from '../utils/text';
-import type { Services } from './services';
+import type { ShellServices } from './shellServices';
 import { openStyles } from './win';
 
 /** The update window: its name and its page. */
@@ -37,7 +37,7 @@ interface VersionInfo {
  * than this one, hands the record to the update window through the store and opens it over
  * whatever window lies on top. Returns at once; not on iOS.
  */
-export function createVersionCheck(page: PageContext, { data, context, keys }: Pick<Services, 'data' | 'context' | 'keys'>) {
+export function createVersionCheck(page: PageContext, { data, context, keys }: Pick<ShellServices, 'data' | 'context' | 'keys'>) {
   const { storage, device } = page.host;
   return (): void => {
     if (device.os === 'ios') return;

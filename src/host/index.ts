@@ -1,8 +1,9 @@
 import './host.css';
 import { createWebApp, stoppableTimers } from './app/web';
-import { createWebDownloadCache } from './cache/web';
-import { createWebCamera } from './camera/web';
-import { createWebChatKeyboard } from './chatKeyboard/web';
+import type { DownloadCache } from './cache/definitions';
+import type { Camera } from './camera/definitions';
+import type { ChatKeyboard } from './chatKeyboard/definitions';
+import { deferred } from './deferred';
 import { createWebDevice } from './device/web';
 import { createWebDialler } from './dialler/web';
 import { createWebDialogs } from './dialogs/web';
@@ -17,12 +18,12 @@ import type { Coordinates } from './location/definitions';
 import { createWebLocation, readFixedPosition } from './location/web';
 import { createWebMap } from './map/web';
 import { createWebMessageQueue } from './mq/web';
-import { createWebPickers } from './pickers/web';
+import type { Pickers } from './pickers/definitions';
 import { createWebPlayer } from './player/web';
 import { createWebPush, exposePushToConsole } from './push/web';
 import { createWebQrCodes } from './qrcode/web';
-import { createWebRecorder } from './recorder/web';
-import { createWebScanner } from './scanner/web';
+import type { AudioRecorder } from './recorder/definitions';
+import type { BarcodeScanner } from './scanner/definitions';
 import { readHostSettings, type HostSettings } from './settings';
 import { createWebSql } from './sql/web';
 import { createWebStorage } from './storage/web';
@@ -67,51 +68,71 @@ export function createWebHost(options: WebHostOptions): Host {
   mount.append(stage, overlays, overlay);
 
   const given = options.services ?? {};
+  const report = options.report ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
+  const resource = options.resource ? { resource: options.resource } : {};
+  const host = {} as Host;
+  /**
+   * Each service is built when a page first reaches for it; a test double given in its place is
+   * used as it is. The services that no screen needs before the sign-in (pickers, scanner, camera,
+   * recorder, download cache, chat keyboard) also fetch their module only on their first call.
+   */
+  const service = <K extends keyof Host>(name: K, build: () => Host[K]): void => {
+    let built: Host[K] | undefined;
+    Object.defineProperty(host, name, { enumerable: true, get: () => (built ??= (given[name as keyof typeof given] as Host[K] | undefined) ?? build()) });
+  };
   const storage = given.storage ?? createWebStorage();
+  const webPush = createWebPush(storage);
+
   // The host's timers stop when the app ends, so that nothing of it runs afterwards.
   const timers = stoppableTimers(given.timers ?? createWebTimers());
-  const files = given.files ?? createWebFiles();
-  const webPush = createWebPush(storage);
-  const http = given.http ?? createWebHttp(files);
-  const location = given.location ?? createWebLocation({ os: settings.os, timers, fixed: fixedPosition() });
-  let host: Host | null = null;
-  const windows = createWebWindowManager({
-    stage,
-    pages: options.pages,
-    host: () => host as Host,
-    ...(options.report ? { report: options.report } : {}),
-  });
-  host = {
-    windows,
-    storage,
-    timers,
-    files,
-    dialogs: given.dialogs ?? createWebDialogs({ container: overlay, timers, hostTitle: settings.alertTitle }),
-    http,
-    device: given.device ?? createWebDevice({ os: settings.os, storage }),
-    mq: given.mq ?? createWebMessageQueue(),
-    push: given.push ?? webPush,
-    location,
-    map: given.map ?? createWebMap({ location, http, timers, geocodeUrl: geocodeUrl() }),
-    camera: given.camera ?? createWebCamera({ container: overlays, files }),
-    pickers: given.pickers ?? createWebPickers({ container: overlays, timers, ...(options.resource ? { resource: options.resource } : {}) }),
-    dialler: given.dialler ?? createWebDialler(),
-    digest: given.digest ?? createWebDigest(),
-    qrcode: given.qrcode ?? createWebQrCodes(),
-    scanner: given.scanner ?? createWebScanner({ container: overlays, timers }),
-    video: given.video ?? createWebVideo({ container: overlays }),
-    settings,
-    sql: given.sql ?? createWebSql(),
-    downloader: given.downloader ?? createWebDownloader({ files }),
-    installer: given.installer ?? createWebInstaller({ files }),
-    system: given.system ?? createWebSystem(),
-    app: given.app ?? createWebApp({ windows, timers, parts: [stage, overlays, overlay] }),
-    im: given.im ?? createWebIm({ timers }),
-    recorder: given.recorder ?? createWebRecorder({ files }),
-    player: given.player ?? createWebPlayer({ container: overlays, files }),
-    cache: given.cache ?? createWebDownloadCache({ downloader: given.downloader ?? createWebDownloader({ files }), files }),
-    chatKeyboard: given.chatKeyboard ?? createWebChatKeyboard({ container: overlays, ...(options.resource ? { resource: options.resource } : {}) }),
-  };
+  const windows = createWebWindowManager({ stage, pages: options.pages, host: () => host, report });
+  Object.defineProperty(host, 'windows', { enumerable: true, value: windows });
+  Object.defineProperty(host, 'settings', { enumerable: true, value: settings });
+  Object.defineProperty(host, 'timers', { enumerable: true, value: timers });
+  service('storage', () => storage);
+  service('files', () => createWebFiles());
+  service('push', () => webPush);
+  service('http', () => createWebHttp(host.files));
+  service('location', () => createWebLocation({ os: settings.os, timers, fixed: fixedPosition() }));
+  service('dialogs', () => createWebDialogs({ container: overlay, timers, hostTitle: settings.alertTitle }));
+  service('device', () => createWebDevice({ os: settings.os, storage: host.storage }));
+  service('mq', () => createWebMessageQueue());
+  service('dialler', () => createWebDialler());
+  service('digest', () => createWebDigest());
+  service('qrcode', () => createWebQrCodes());
+  service('video', () => createWebVideo({ container: overlays }));
+  service('sql', () => createWebSql());
+  service('downloader', () => createWebDownloader({ files: host.files }));
+  service('installer', () => createWebInstaller({ files: host.files }));
+  service('system', () => createWebSystem());
+  service('app', () => createWebApp({ windows, timers, parts: [stage, overlays, overlay] }));
+  service('im', () => createWebIm({ timers }));
+  service('player', () => createWebPlayer({ container: overlays, files: host.files }));
+  service('map', () => createWebMap({ location: host.location, http: host.http, timers, geocodeUrl: geocodeUrl() }));
+  service('camera', () =>
+    deferred<Camera>(() => import('./camera/web').then((m) => m.createWebCamera({ container: overlays, files: host.files })), { takePhoto: 'promise', pickPictures: 'promise' }, report),
+  );
+  service('pickers', () =>
+    deferred<Pickers>(
+      () => import('./pickers/web').then((m) => m.createWebPickers({ container: overlays, timers, ...resource })),
+      { pickDate: 'promise', pickDateTime: 'promise', pickRegion: 'promise' },
+      report,
+    ),
+  );
+  service('scanner', () => deferred<BarcodeScanner>(() => import('./scanner/web').then((m) => m.createWebScanner({ container: overlays, timers })), { scan: 'promise' }, report));
+  service('recorder', () =>
+    deferred<AudioRecorder>(() => import('./recorder/web').then((m) => m.createWebRecorder({ files: host.files })), { start: 'promise', stop: 'promise', cancel: 'void' }, report),
+  );
+  service('cache', () =>
+    deferred<DownloadCache>(() => import('./cache/web').then((m) => m.createWebDownloadCache({ downloader: host.downloader, files: host.files })), { get: 'promise' }, report),
+  );
+  service('chatKeyboard', () =>
+    deferred<ChatKeyboard>(
+      () => import('./chatKeyboard/web').then((m) => m.createWebChatKeyboard({ container: overlays, ...resource })),
+      { open: 'void', collapse: 'void', restoreText: 'void', close: 'void' },
+      report,
+    ),
+  );
   if (options.consoleHooks && !given.push) exposePushToConsole(webPush);
   return host;
 }

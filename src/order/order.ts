@@ -129,11 +129,12 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
     };
 
   const draw = (next: Shown): void => {
-    shown = next;
-    page.redraw();
-    // New cards start at the top, not where the cards of another tab were scrolled to.
+    // New cards start at the top, not where the cards of another tab were scrolled to. Set before
+    // the cards change, so that it asks for no layout of the new ones.
     const list = page.byId(LIST_ID);
     if (list) list.scrollTop = 0;
+    shown = next;
+    page.redraw();
   };
 
   const noData = (): void => {
@@ -396,7 +397,8 @@ const styles = `
   font-size: 15px; color: #555; cursor: pointer; }
 .tabs button.chosen { color: #1e88e5; border-bottom-color: #1e88e5; }
 .cards { flex: 1; min-height: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; padding: 10px 10px 12px; }
-.card { background: #fff; border-radius: 8px; margin-bottom: 10px; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06); overflow: hidden; }
+.card { background: #fff; border-radius: 8px; margin-bottom: 10px; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06); overflow: hidden;
+  content-visibility: auto; contain-intrinsic-size: auto 210px; }
 .card-head { display: flex; justify-content: space-between; align-items: center; gap: 8px; min-height: 40px;
   padding: 8px 12px; border-bottom: 1px solid #f0f0f0; }
 .card-kind { font-size: 15px; font-weight: bold; color: #333; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }

@@ -98,11 +98,10 @@ function createPay(page: PageContext) {
         return;
       }
       const { width, height } = box.getBoundingClientRect();
-      try {
-        qrcode.draw(box, link, { width: width || QR_BOX_SIDE, height: height || QR_BOX_SIDE, label: '付款二维码' });
-      } catch {
+      qrcode.draw(box, link, { width: width || QR_BOX_SIDE, height: height || QR_BOX_SIDE, label: '付款二维码' }).catch(() => {
         pay.note = NO_LINK;
-      }
+        page.redraw();
+      });
     },
 
     /** The button "完成": the cashier learns nothing of the payment, so it closes and the fee quote shows again. */

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { post, start, testEnv, type Running } from './gateway-client';
 
@@ -13,6 +14,8 @@ const files: Record<string, string> = {
   'assets/main.js': 'export {};',
   'assets/main.css': 'body{}',
   'manifest.webmanifest': '{}',
+  'assets/index-Bc8i0VFD.js': `export const text = '${'compressible '.repeat(200)}';`,
+  'images/home.png': 'not text',
 };
 for (const [name, text] of Object.entries(files)) {
   mkdirSync(dirname(join(appDir, name)), { recursive: true });
@@ -25,6 +28,24 @@ afterAll(async () => {
   await standIns.close();
   rmSync(root, { recursive: true, force: true });
 });
+
+/** A raw GET with an Accept-Encoding: the answer's headers and its body as the browser unpacks it. */
+function encodedGet(path: string, accept: string | null): Promise<{ headers: Record<string, string | string[] | undefined>; text: string }> {
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port: standIns.port, path, headers: accept === null ? {} : { 'Accept-Encoding': accept } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const text = (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+        resolve({ headers: res.headers, text });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 /** A raw GET, so that the path reaches the server as written (fetch would resolve "..").  */
 function rawGet(path: string): Promise<number> {
@@ -58,6 +79,31 @@ describe('the built app', () => {
 
   it.each(['/missing.js', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%E0%A4%A'])('answers %s with 404', async (path) => {
     expect(await rawGet(path)).toBe(404);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    [null, undefined],
+  ])('sends text compressed as Accept-Encoding %s asks (%s), and says it varies by it', async (accept, encoding) => {
+    const script = 'assets/index-Bc8i0VFD.js';
+    const answer = await encodedGet(`/${script}`, accept);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.text).toBe(files[script]);
+    if (encoding) expect(Number(answer.headers['content-length'])).toBeLessThan(files[script]!.length / 4);
+  });
+
+  it.each([
+    ['/assets/index-Bc8i0VFD.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/assets/main.js', 'no-cache'],
+    ['/images/home.png', 'no-cache'],
+  ])('lets the browser keep %s: %s', async (path, cacheControl) => {
+    const answer = await encodedGet(path, 'gzip');
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    if (path.endsWith('.png')) expect([answer.headers['content-encoding'], answer.headers.vary]).toEqual([undefined, undefined]);
   });
 
   it('puts the policy on gateway answers too', async () => {

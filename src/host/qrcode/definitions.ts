@@ -26,17 +26,21 @@ export interface QrMatrix {
   modules: boolean[][];
 }
 
-/** QR codes: a text's UTF-8 bytes, in the smallest version that holds them at the level asked for. */
+/**
+ * QR codes: a text's UTF-8 bytes, in the smallest version that holds them at the level asked for.
+ * The encoder loads with the first symbol asked for, so its answers come as promises.
+ */
 export interface QrCodes {
-  /** The symbol of a text. Throws a QrCodeTooLong when no version holds it. */
-  encode(text: string, errorCorrection?: QrErrorCorrection): QrMatrix;
+  /** The symbol of a text. Rejects with a QrCodeTooLong when no version holds it. */
+  encode(text: string, errorCorrection?: QrErrorCorrection): Promise<QrMatrix>;
   /**
    * Draws the text's symbol into `box` as an SVG of the given size, replacing what the box held,
-   * and returns the drawing. Throws a QrCodeTooLong (the box keeps what it held) when no version
-   * holds the text, and a RangeError for a width or height that is not a positive number.
+   * and gives the drawing. Rejects with a QrCodeTooLong (the box keeps what it held) when no version
+   * holds the text, and with a RangeError for a width or height that is not a positive number. A
+   * box cleared before the drawing is ready keeps it out.
    */
-  draw(box: Element, text: string, options: QrCodeOptions): SVGSVGElement;
-  /** Empties the box. */
+  draw(box: Element, text: string, options: QrCodeOptions): Promise<SVGSVGElement>;
+  /** Empties the box, and keeps out of it a drawing still on its way. */
   clear(box: Element): void;
 }
 

@@ -1,4 +1,4 @@
-import qrcode from 'qrcode-generator';
+import type QrCodeGenerator from 'qrcode-generator';
 import { QrCodeTooLong, type QrCodes, type QrErrorCorrection, type QrMatrix } from './definitions';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -13,7 +13,20 @@ function utf8Bytes(text: string): string {
   return bytes;
 }
 
-function encode(text: string, errorCorrection: QrErrorCorrection = 'M'): QrMatrix {
+type Encoder = typeof QrCodeGenerator;
+
+let encoder: Promise<Encoder> | undefined;
+// The encoder is the largest part of the host and only the cashier needs it: it loads with the first symbol.
+const loadEncoder = (): Promise<Encoder> =>
+  (encoder ??= import('qrcode-generator').then(
+    (module) => module.default,
+    (error: unknown) => {
+      encoder = undefined;
+      throw error;
+    },
+  ));
+
+function encode(qrcode: Encoder, text: string, errorCorrection: QrErrorCorrection = 'M'): QrMatrix {
   // Version 0 lets the encoder take the smallest version that holds the data.
   const symbol = qrcode(0, errorCorrection);
   symbol.addData(utf8Bytes(text), 'Byte');
@@ -50,12 +63,15 @@ function darkPath({ modules }: QrMatrix, margin: number): string {
 const positive = (value: number): boolean => Number.isFinite(value) && value > 0;
 
 export function createWebQrCodes(): QrCodes {
+  /** How often each box was cleared: a drawing asked for before the last clear stays out of it. */
+  const clears = new WeakMap<Element, number>();
   return {
-    encode,
+    encode: async (text, errorCorrection) => encode(await loadEncoder(), text, errorCorrection),
 
-    draw(box, text, { width, height, errorCorrection, margin = 4, dark = '#000000', light = '#ffffff', label }) {
+    async draw(box, text, { width, height, errorCorrection, margin = 4, dark = '#000000', light = '#ffffff', label }) {
       if (!positive(width) || !positive(height)) throw new RangeError(`a QR code is drawn at a positive size, not ${width}x${height}`);
-      const matrix = encode(text, errorCorrection);
+      const cleared = clears.get(box) ?? 0;
+      const matrix = encode(await loadEncoder(), text, errorCorrection);
       const quiet = Math.max(0, Math.floor(margin));
       const side = matrix.size + 2 * quiet;
       const doc = box.ownerDocument;
@@ -78,11 +94,12 @@ export function createWebQrCodes(): QrCodes {
       modules.setAttribute('d', darkPath(matrix, quiet));
       modules.setAttribute('fill', dark);
       drawing.append(background, modules);
-      box.replaceChildren(drawing);
+      if ((clears.get(box) ?? 0) === cleared) box.replaceChildren(drawing);
       return drawing;
     },
 
     clear(box) {
+      clears.set(box, (clears.get(box) ?? 0) + 1);
       box.replaceChildren();
     },
   };

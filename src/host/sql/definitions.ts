@@ -7,7 +7,9 @@ export interface SqlService {
   /**
    * Copies the database file `from` of the app's resources ("res://" and the file name) into place
    * as the database `name` (default: the file name), replacing the database kept under that name.
-   * The promise settles when the copy has finished; it rejects when the file is missing, is no
+   * The request is recorded at once; the copy runs when the first call needs the database, or once
+   * the browser is idle after the first screen, and a kept copy of the same content is left as it
+   * is. The promise settles when the copy has finished; it rejects when the file is missing, is no
    * database or cannot be kept. Throws SqlUnavailableError at once where the host cannot copy.
    */
   copy(from: string, name?: string): Promise<void>;
@@ -26,7 +28,10 @@ export type SqlRow = Record<string, SqlValue>;
 
 /** An open database. Each call rejects with SqlError when its statement fails or the connection is closed. */
 export interface SqlConnection {
-  /** Runs one statement with `values` bound to its placeholders (default none). */
+  /**
+   * Runs one statement with `values` bound to its placeholders (default none). Changes take effect
+   * at once; the database's file is written back after a burst of changes and when the page is hidden.
+   */
   execute(statement: string, values?: readonly SqlValue[]): Promise<void>;
   /** Runs the statements in order as one transaction: all of them take effect, or none does. */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
@@ -40,8 +45,13 @@ export interface SqlConnection {
 export interface SqlFiles {
   /** The file kept under `name`, or undefined. */
   read(name: string): Promise<Uint8Array | undefined>;
-  /** Keeps `bytes` under `name`, replacing what was there. */
-  write(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Keeps `bytes` under `name`, replacing what was there, with the content version of the preset
+   * it was copied from; a file written without one (a changed database) keeps none.
+   */
+  write(name: string, bytes: Uint8Array, version?: string): Promise<void>;
+  /** The content version kept with the file `name`, or undefined. */
+  version(name: string): Promise<string | undefined>;
 }
 
 /** Addresses of the app's resource files start with this scheme. */

@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 // The app's own copy of SQLite's WebAssembly module, emitted with the build.
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import buildVersions from 'virtual:tovalo-preset-versions';
 import {
   RESOURCE_FOLDER,
   RESOURCE_SCHEME,
@@ -22,6 +23,17 @@ export interface WebSqlOptions {
   resource?: (file: string) => Promise<Uint8Array>;
   /** Where database files are kept between runs; default IndexedDB "tovalo.host" of this origin. */
   files?: SqlFiles;
+  /**
+   * The content versions of the preset files by file name, known without fetching them; default the
+   * build's. A preset without one is fetched and its version taken from its bytes.
+   */
+  versions?: Readonly<Record<string, string>>;
+  /** Runs `work` once the browser is idle after the first screen; default two frames, then an idle callback. */
+  whenIdle?: (work: () => void) => void;
+  /** How long after the last change of a burst a database's file is written back, in ms; default 300. */
+  writeDelay?: number;
+  /** Calls `flush` whenever the page is hidden or left; default the document's visibilitychange and pagehide. */
+  onHidden?: (flush: () => Promise<void>) => void;
 }
 
 async function fetchBytes(address: string): Promise<Uint8Array> {
@@ -30,12 +42,43 @@ async function fetchBytes(address: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** SQLite compiled to WebAssembly, the database files kept in IndexedDB. */
+/** After the frame that shows the first screen, when the main thread has nothing else to do. */
+function afterFirstScreen(work: () => void): void {
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+    else setTimeout(work, 200);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(idle));
+  else idle();
+}
+
+function whenPageHidden(flush: () => Promise<void>): void {
+  if (typeof document === 'undefined') return;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void flush();
+  });
+  addEventListener('pagehide', () => void flush());
+}
+
+/** The SHA-256 of `bytes` in hexadecimal: the content version of a preset whose version the build does not tell. */
+async function contentVersion(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * SQLite compiled to WebAssembly, the database files kept in IndexedDB. SQLite and the preset load
+ * only when a call needs a database or once the first screen is drawn, never on the way to it; an
+ * open database stays in memory and its file is written back after a burst of changes.
+ */
 export function createWebSql(options: WebSqlOptions = {}): SqlService {
   const canCopy = options.copy ?? true;
   const wasm = options.wasm ?? (() => fetchBytes(wasmUrl));
   const resource = options.resource ?? ((file) => fetchBytes(`${import.meta.env.BASE_URL}${RESOURCE_FOLDER}${file}`));
   const files = options.files ?? createIndexedDbSqlFiles();
+  const versions = options.versions ?? buildVersions;
+  const whenIdle = options.whenIdle ?? afterFirstScreen;
+  const writeDelay = options.writeDelay ?? 300;
 
   let sqlite: Promise<SqlJsStatic> | undefined;
   const loadSqlite = (): Promise<SqlJsStatic> =>
@@ -57,12 +100,54 @@ export function createWebSql(options: WebSqlOptions = {}): SqlService {
     return result;
   };
 
+  // A copy waits for the first call that needs a database, or for the idle time after the first screen.
+  let wake: () => void = () => undefined;
+  const awake = new Promise<void>((resolve) => (wake = resolve));
+  let idleAsked = false;
+
   /** The open databases by name; every connection to a name works on the one kept here. */
   const kept = new Map<string, Database>();
+  /** The databases changed since their file was last written. */
+  const changed = new Set<string>();
+  let writeTimer: ReturnType<typeof setTimeout> | undefined;
+  // One write-back at a time, so that a later file never lands before an earlier one.
+  let writing: Promise<void> = Promise.resolve();
+
+  /** Writes back every changed database now; one that cannot be kept stays changed and is tried again. */
+  const flush = (): Promise<void> => {
+    clearTimeout(writeTimer);
+    writeTimer = undefined;
+    const due = [...changed].flatMap((name) => {
+      const db = kept.get(name);
+      return db ? [[name, db.export()] as const] : [];
+    });
+    changed.clear();
+    writing = writing.then(async () => {
+      for (const [name, bytes] of due) {
+        try {
+          await files.write(name, bytes);
+        } catch {
+          if (kept.has(name)) {
+            changed.add(name);
+            writeTimer ??= setTimeout(() => void flush(), writeDelay * 10);
+          }
+        }
+      }
+    });
+    return writing;
+  };
+  (options.onHidden ?? whenPageHidden)(flush);
+
+  const keep = (name: string): void => {
+    changed.add(name);
+    clearTimeout(writeTimer);
+    writeTimer = setTimeout(() => void flush(), writeDelay);
+  };
 
   const forget = (name: string): void => {
     kept.get(name)?.close();
     kept.delete(name);
+    changed.delete(name);
   };
 
   async function readable(bytes: Uint8Array | undefined): Promise<Database> {
@@ -86,16 +171,6 @@ export function createWebSql(options: WebSqlOptions = {}): SqlService {
     return db;
   }
 
-  /** Keeps the database's file after a change; when it cannot be kept, the change is dropped with it. */
-  async function keep(name: string, db: Database): Promise<void> {
-    try {
-      await files.write(name, db.export());
-    } catch (error) {
-      forget(name);
-      throw new SqlError(`database ${name} could not be kept`, 1, { cause: error });
-    }
-  }
-
   function connection(name: string): SqlConnection {
     let closed = false;
     const use = <T>(work: (db: Database) => T | Promise<T>): Promise<T> =>
@@ -105,12 +180,12 @@ export function createWebSql(options: WebSqlOptions = {}): SqlService {
       });
     return {
       execute: (statement, values = []) =>
-        use(async (db) => {
+        use((db) => {
           runAll(db, statement, values, () => undefined);
-          await keep(name, db);
+          keep(name);
         }),
       transaction: (statements) =>
-        use(async (db) => {
+        use((db) => {
           db.exec('BEGIN');
           try {
             for (const item of statements) {
@@ -122,7 +197,7 @@ export function createWebSql(options: WebSqlOptions = {}): SqlService {
             rollback(db);
             throw sqlError(error, 'transaction failed');
           }
-          await keep(name, db);
+          keep(name);
         }),
       query: (statement, values = []) =>
         use((db) => {
@@ -137,31 +212,49 @@ export function createWebSql(options: WebSqlOptions = {}): SqlService {
     };
   }
 
+  /** Puts the preset `file` in place as `target`, unless the copy kept there has its content already. */
+  async function copyPreset(from: string, name: string | undefined): Promise<void> {
+    const file = resourceFile(from);
+    const target = name ?? file;
+    if (target === '') throw new SqlError('a database needs a name');
+    // A database changed since its copy is not the preset any more, whether or not its file has been written back.
+    await writing;
+    const keptVersion = changed.has(target) ? undefined : await files.version(target).catch(() => undefined);
+    const known = Object.hasOwn(versions, file) ? versions[file] : undefined;
+    if (known !== undefined && known === keptVersion) return;
+    let bytes: Uint8Array;
+    try {
+      bytes = await resource(file);
+    } catch (error) {
+      throw new SqlError(`${from} could not be read`, 1, { cause: error });
+    }
+    const version = known ?? (await contentVersion(bytes));
+    if (version === keptVersion) return;
+    const db = await readable(bytes);
+    try {
+      await files.write(target, bytes, version);
+    } catch (error) {
+      db.close();
+      throw new SqlError(`database ${target} could not be kept`, 1, { cause: error });
+    }
+    forget(target);
+    kept.set(target, db);
+  }
+
   return {
     copy(from, name) {
       if (!canCopy) throw new SqlUnavailableError('this host cannot copy database files');
+      if (!idleAsked) {
+        idleAsked = true;
+        whenIdle(wake);
+      }
       return serial(async () => {
-        const file = resourceFile(from);
-        const target = name ?? file;
-        if (target === '') throw new SqlError('a database needs a name');
-        let bytes: Uint8Array;
-        try {
-          bytes = await resource(file);
-        } catch (error) {
-          throw new SqlError(`${from} could not be read`, 1, { cause: error });
-        }
-        const db = await readable(bytes);
-        try {
-          await files.write(target, bytes);
-        } catch (error) {
-          db.close();
-          throw new SqlError(`database ${target} could not be kept`, 1, { cause: error });
-        }
-        forget(target);
-        kept.set(target, db);
+        await awake;
+        await copyPreset(from, name);
       });
     },
     open(name) {
+      wake();
       return serial(async () => {
         if (typeof name !== 'string' || name === '') throw new SqlError('a database needs a name');
         await load(name);
@@ -219,14 +312,17 @@ function sqlError(error: unknown, fallback: string): SqlError {
   return new SqlError(message, typeof code === 'number' && code !== 0 ? code : 1, { cause: error });
 }
 
-/** Database files in this origin's IndexedDB, so they survive reloads. */
-export function createIndexedDbSqlFiles(databaseName = 'tovalo.host', storeName = 'sql'): SqlFiles {
+/** Database files in this origin's IndexedDB, so they survive reloads; each preset copy's content version in a store beside them. */
+export function createIndexedDbSqlFiles(databaseName = 'tovalo.host', storeName = 'sql', versionStore = 'sql.versions'): SqlFiles {
   let opened: Promise<IDBDatabase> | undefined;
   const database = (): Promise<IDBDatabase> =>
     (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
       if (typeof indexedDB === 'undefined') throw new SqlError('this browser keeps no IndexedDB');
-      const request = indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      // Version 2 adds the version store; the files of version 1 stay where they are.
+      const request = indexedDB.open(databaseName, 2);
+      request.onupgradeneeded = () => {
+        for (const name of [storeName, versionStore]) if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+      };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new SqlError('IndexedDB could not be opened'));
       request.onblocked = () => reject(new SqlError('IndexedDB is blocked by another tab'));
@@ -235,11 +331,11 @@ export function createIndexedDbSqlFiles(databaseName = 'tovalo.host', storeName 
       throw error;
     }));
 
-  const inStore = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<T> => {
+  const inStores = async <T>(mode: IDBTransactionMode, work: (stores: { files: IDBObjectStore; versions: IDBObjectStore }) => IDBRequest): Promise<T> => {
     const db = await database();
     return new Promise<T>((resolve, reject) => {
-      const transaction = db.transaction(storeName, mode);
-      const request = work(transaction.objectStore(storeName));
+      const transaction = db.transaction([storeName, versionStore], mode);
+      const request = work({ files: transaction.objectStore(storeName), versions: transaction.objectStore(versionStore) });
       // A write counts once it is committed, not when the request succeeds.
       transaction.oncomplete = () => resolve(request.result as T);
       transaction.onerror = () => reject(transaction.error ?? new SqlError('IndexedDB failed'));
@@ -249,26 +345,36 @@ export function createIndexedDbSqlFiles(databaseName = 'tovalo.host', storeName 
 
   return {
     async read(name) {
-      const value = await inStore<unknown>('readonly', (store) => store.get(name));
+      const value = await inStores<unknown>('readonly', ({ files }) => files.get(name));
       return value instanceof Uint8Array ? value : undefined;
     },
-    async write(name, bytes) {
-      await inStore<unknown>('readwrite', (store) => store.put(bytes, name));
+    async write(name, bytes, version) {
+      // The file and its version change in one transaction, so neither is ever kept without the other.
+      await inStores<unknown>('readwrite', ({ files, versions }) => {
+        if (version === undefined) versions.delete(name);
+        else versions.put(version, name);
+        return files.put(bytes, name);
+      });
+    },
+    async version(name) {
+      const value = await inStores<unknown>('readonly', ({ versions }) => versions.get(name));
+      return typeof value === 'string' ? value : undefined;
     },
   };
 }
 
 /** Database files kept in memory for the life of the document. */
 export function createMemorySqlFiles(): SqlFiles {
-  const stored = new Map<string, Uint8Array>();
+  const stored = new Map<string, { bytes: Uint8Array; version: string | undefined }>();
   return {
     read: (name) => {
-      const bytes = stored.get(name);
-      return Promise.resolve(bytes && new Uint8Array(bytes));
+      const kept = stored.get(name);
+      return Promise.resolve(kept && new Uint8Array(kept.bytes));
     },
-    write: (name, bytes) => {
-      stored.set(name, new Uint8Array(bytes));
+    write: (name, bytes, version) => {
+      stored.set(name, { bytes: new Uint8Array(bytes), version });
       return Promise.resolve();
     },
+    version: (name) => Promise.resolve(stored.get(name)?.version),
   };
 }

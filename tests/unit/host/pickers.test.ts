@@ -14,6 +14,8 @@ beforeEach(() => {
 
 const shown = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('[data-host-overlay]')];
 const value = (): string => shown()[0]?.querySelector('input')?.value ?? 'none';
+/** The pickers' module loads with the first picker asked for. */
+const opened = (): Promise<void> => until(() => shown().length > 0);
 const tap = (action: string): void => shown()[0]!.querySelector<HTMLButtonElement>(`[data-action="${action}"]`)!.click();
 
 describe('the date picker', () => {
@@ -22,13 +24,15 @@ describe('the date picker', () => {
     ['a day', { year: 987, month: 7, day: 4 }, '0987-07-04'],
     ['no calendar day', { year: 2023, month: 2, day: 29 }, '2024-02-29'],
     ['no numbers', { year: Number.NaN, month: 1, day: 1 }, '2024-02-29'],
-  ])('given %s shows %s first', (_, date, first) => {
+  ])('given %s shows %s first', async (_, date, first) => {
     void host.pickers.pickDate(date ? { date } : {});
+    await opened();
     expect(value()).toBe(first);
   });
 
-  it('stands above the windows, beneath the dialogs, and shows its title as text', () => {
+  it('stands above the windows, beneath the dialogs, and shows its title as text', async () => {
     void host.pickers.pickDate({ title: '<b>购买时间</b>' });
+    await opened();
     const overlays = document.querySelector('[data-host="overlays"]')!;
     expect(shown()[0]!.parentElement).toBe(overlays);
     expect([...document.body.children].map((child) => child.className)).toEqual(['host-stage', 'host-overlays', 'host-dialogs']);
@@ -37,6 +41,7 @@ describe('the date picker', () => {
 
   it('keeps waiting while the day is cleared, then answers the picked day zero-padded', async () => {
     const picked = host.pickers.pickDate();
+    await opened();
     shown()[0]!.querySelector('input')!.value = '';
     tap('confirm');
     expect(shown()).toHaveLength(1);
@@ -54,6 +59,7 @@ describe('the date picker', () => {
     const stop = listenForBackKey(host);
     const first = host.pickers.pickDate();
     const second = host.pickers.pickDate();
+    await opened();
     expect(await first).toBeNull();
     expect(shown()).toHaveLength(1);
 
@@ -80,8 +86,9 @@ describe('the date-time picker', () => {
     ['no calendar day', '2023-02-29 10:00', '2024-02-29', '09:30'],
     ['an hour past the day', '2024-03-01 24:00', '2024-02-29', '09:30'],
     ['no time text', '明天上午', '2024-02-29', '09:30'],
-  ])('given %s shows %s %s first', (_, value, date, time) => {
+  ])('given %s shows %s %s first', async (_, value, date, time) => {
     void host.pickers.pickDateTime(value === undefined ? {} : { value });
+    await opened();
     expect(inputs()).toEqual([
       ['date', date],
       ['time', time],
@@ -90,6 +97,7 @@ describe('the date-time picker', () => {
 
   it('answers the picked time as zero-padded "yyyy-MM-dd HH:mm", without the seconds a time input may add', async () => {
     const picked = host.pickers.pickDateTime();
+    await opened();
     setInputs('2030-01-02', '14:35:20');
     tap('confirm');
     expect(await picked).toBe('2030-01-02 14:35');
@@ -98,6 +106,7 @@ describe('the date-time picker', () => {
 
   it('keeps waiting while the date or the time is cleared, and answers null when cancelled', async () => {
     const picked = host.pickers.pickDateTime({ value: '2030-01-02 08:00' });
+    await opened();
     setInputs('', '08:00');
     tap('confirm');
     setInputs('2030-01-02', '');
@@ -141,6 +150,7 @@ describe('the region wheel', () => {
 
   it('starts on the first entries, follows a new province and city down, and hands back the chosen names', async () => {
     const picking = host.pickers.pickRegion({ tree: 'res://Are.json', select: [0, 0, 0] });
+    await opened();
     await until(() => shown().length === 1);
     expect(asked).toEqual(['Are.json']);
     expect(wheelTexts()).toEqual(['北京|广东', '北京', '东城区|丰台区']);
@@ -163,6 +173,7 @@ describe('the region wheel', () => {
     ['positions the tree lacks', [1, 5, -1] as const, ['广东', '广州', '番禺区']],
   ])('starts on %s', async (_case, select, names) => {
     const picking = host.pickers.pickRegion({ select });
+    await opened();
     await until(() => shown().length === 1);
     expect(chosen()).toEqual(names);
     tap('confirm');
@@ -171,12 +182,14 @@ describe('the region wheel', () => {
 
   it('answers null when cancelled, by its button or the Back key', async () => {
     const first = host.pickers.pickRegion();
+    await opened();
     await until(() => shown().length === 1);
     turn(0, 1);
     tap('cancel');
     expect(await first).toBeNull();
 
     const second = host.pickers.pickRegion();
+    await opened();
     await until(() => shown().length === 1);
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(await second).toBeNull();

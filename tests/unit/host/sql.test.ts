@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SqlError, SqlUnavailableError, type SqlFiles, type SqlService } from '../../../src/host/sql/definitions';
 import { createMemorySqlFiles } from '../../../src/host/sql/web';
-import { nodeSql, wasmBytes } from '../support/sql';
+import { presetVersion } from '../../../scripts/presetDatabase.mjs';
+import { presetWithModels } from '../../bench/models';
+import { leavingSql, nodeSql, presetBytes, wasmBytes } from '../support/sql';
 
 const PRESET = 'res://LMdb.db';
 
@@ -46,6 +48,55 @@ describe('copying the preset', () => {
   it('throws at once, before any promise, where the host has no copy service', () => {
     const sql = nodeSql({ copy: false });
     expect(() => sql.copy(PRESET)).toThrow(SqlUnavailableError);
+  });
+});
+
+describe('the preset copy at start-up', () => {
+  /** A start of the service over `files` with the preset `bytes`, counting what it loads and writes. */
+  function start(files: SqlFiles, bytes: Uint8Array, versions?: Record<string, string>) {
+    const loaded = { wasm: 0, preset: 0, written: 0 };
+    let idle = (): void => undefined;
+    const sql = nodeSql({
+      files: { ...files, write: (name, data, version) => ((loaded.written += 1), files.write(name, data, version)) },
+      wasm: () => ((loaded.wasm += 1), wasmBytes()),
+      resource: () => ((loaded.preset += 1), Promise.resolve(bytes)),
+      versions: versions ?? {},
+      whenIdle: (work) => (idle = work),
+    });
+    return { sql, loaded, idle: () => idle() };
+  }
+  const count = async (sql: SqlService) => (await rows(sql, 'SELECT count(*) AS n FROM PMODELLIST'))[0]?.n;
+
+  it.each([
+    ['known to the build', (bytes: Uint8Array) => ({ 'LMdb.db': presetVersion(bytes) })],
+    ['taken from its bytes', () => undefined],
+  ])('loads nothing before the first query, and copies a preset (its version %s) only when the kept one differs', async (_case, versionOf) => {
+    const files = createMemorySqlFiles();
+    const preset = await presetBytes();
+    const first = start(files, preset, versionOf(preset));
+    const copied = first.sql.copy(PRESET);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(first.loaded).toEqual({ wasm: 0, preset: 0, written: 0 });
+    // The first query loads SQLite and the preset, and finds the copy in place.
+    expect(await count(first.sql)).toBeGreaterThan(30);
+    await copied;
+    expect(first.loaded).toEqual({ wasm: 1, preset: 1, written: 1 });
+
+    // The same preset at the next start: nothing is copied, and SQLite waits for a query.
+    const second = start(files, preset, versionOf(preset));
+    const again = second.sql.copy(PRESET);
+    second.idle();
+    await again;
+    expect(second.loaded).toMatchObject({ wasm: 0, written: 0 });
+    expect(second.loaded.preset).toBe(versionOf(preset) ? 0 : 1);
+
+    // A changed preset is copied over the kept one.
+    const changed = await presetWithModels(40);
+    const third = start(files, changed, versionOf(changed));
+    void third.sql.copy(PRESET);
+    third.idle();
+    expect(await count(third.sql)).toBe(40);
+    expect(third.loaded).toEqual({ wasm: 1, preset: 1, written: 1 });
   });
 });
 
@@ -105,23 +156,54 @@ describe('statements and queries', () => {
 describe('keeping the files', () => {
   it('finds after a reload what was written before it', async () => {
     const files = createMemorySqlFiles();
-    const before = nodeSql({ files });
-    await before.copy(PRESET);
-    const db = await before.open('LMdb.db');
+    const before = leavingSql({ files });
+    await before.sql.copy(PRESET);
+    const db = await before.sql.open('LMdb.db');
     await db.execute('DELETE FROM PMODELLIST WHERE PRODUCT_CODE <> ?', ['10005']);
+    await before.leave();
     const reloaded = nodeSql({ files });
     expect(await rows(reloaded, 'SELECT DISTINCT PRODUCT_CODE FROM PMODELLIST')).toEqual([{ PRODUCT_CODE: '10005' }]);
   });
 
-  it('reports a change that cannot be kept as failed and drops it', async () => {
+  it('writes a burst of changes back once, after the burst and when the page is hidden, and keeps trying a write that failed', async () => {
     const memory = createMemorySqlFiles();
+    const written: string[] = [];
     let full = false;
-    const files: SqlFiles = { read: (name) => memory.read(name), write: (name, bytes) => (full ? Promise.reject(new Error('quota')) : memory.write(name, bytes)) };
+    const files: SqlFiles = {
+      ...memory,
+      write: (name, bytes, version) => {
+        if (full) return Promise.reject(new Error('quota'));
+        written.push(name);
+        return memory.write(name, bytes, version);
+      },
+    };
+    let hide = (): void => undefined;
+    const sql = nodeSql({ files, writeDelay: 20, onHidden: (flush) => (hide = () => void flush()) });
+    const db = await sql.open('T.db');
+    await db.execute('CREATE TABLE T(ID TEXT)');
+    for (const id of ['a', 'b', 'c']) await db.execute('INSERT INTO T(ID) VALUES (?)', [id]);
+    expect(written).toEqual([]);
+    await vi.waitFor(() => expect(written).toEqual(['T.db']));
+
+    full = true;
+    await db.execute("INSERT INTO T(ID) VALUES ('d')");
+    hide();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    // The change holds in the open database, and the file takes it once it can be written.
+    expect(await db.query('SELECT count(*) AS n FROM T')).toEqual([{ n: 4 }]);
+    full = false;
+    await db.execute("INSERT INTO T(ID) VALUES ('e')");
+    hide();
+    await vi.waitFor(() => expect(written).toEqual(['T.db', 'T.db']));
+    expect(await rows(nodeSql({ files }), 'SELECT ID FROM T', [], 'T.db')).toEqual(['a', 'b', 'c', 'd', 'e'].map((ID) => ({ ID })));
+  });
+
+  it('refuses a copy whose file cannot be kept and leaves the open database as it was', async () => {
+    const memory = createMemorySqlFiles();
+    const files: SqlFiles = { ...memory, write: () => Promise.reject(new Error('quota')) };
     const sql = nodeSql({ files });
     const db = await sql.open('T.db');
     await db.execute('CREATE TABLE T(ID TEXT)');
-    full = true;
-    await expect(db.execute("INSERT INTO T(ID) VALUES ('lost')")).rejects.toThrow('could not be kept');
     await expect(sql.copy(PRESET, 'T.db')).rejects.toBeInstanceOf(SqlError);
     expect(await db.query('SELECT count(*) AS n FROM T')).toEqual([{ n: 0 }]);
   });

@@ -323,10 +323,11 @@ describe('booking', () => {
   it('books the picked date and hour, confirms "预约成功!" and shows 待预约 afresh without the booked order', async () => {
     const list = await openList({ index: '1', services: { timers: fixedClock } });
     await list.tapButton('WO10000102', '预约');
+    await until(() => overlay() !== null);
     expect([...overlay()!.querySelectorAll('input')].map((input) => input.value)).toEqual(['2031-05-06', '09:05']);
 
     pick('2031-05-07', '14:35');
-    await Promise.resolve();
+    await until(() => toast() !== null);
     expect(toast()).toEqual({ kind: 'busy', text: '请稍后...' });
     await list.idle();
     expect(requests('workorder.servdate')).toEqual([[['workorder_id', 'WO10000102'], ['service_date', '2031-05-07 14']]]);
@@ -345,6 +346,7 @@ describe('booking', () => {
   it('a cancelled picker books nothing; a refused booking shows the message and keeps the cards', async () => {
     const list = await openList({ index: '1' });
     await list.tapButton('WO10000102', '预约');
+    await until(() => overlay() !== null);
     overlay()!.querySelector<HTMLButtonElement>('[data-action="cancel"]')!.click();
     await list.idle();
     expect(overlay()).toBeNull();
@@ -353,6 +355,7 @@ describe('booking', () => {
     // Booked in the meantime elsewhere: the server no longer takes a booking for it.
     standIns.gateway.state.orders.orders.get('WO10000102')!.record.wo_status = '5';
     await list.tapButton('WO10000102', '预约');
+    await until(() => overlay() !== null);
     pick('2031-05-07', '08:00');
     await list.idle();
     expect(requests('workorder.servdate')).toHaveLength(1);

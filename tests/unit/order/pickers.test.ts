@@ -8,6 +8,7 @@ import { pages } from '../../../src/pages';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { countingHttp } from '../support/http';
 import { useScriptedServer } from '../support/scriptedServer';
+import { BIG_CATEGORY, manyModels, presetWithModels } from '../../bench/models';
 import { nodeSql } from '../support/sql';
 import { standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
@@ -102,13 +103,15 @@ interface OpenOptions {
   preset?: boolean;
   /** Changes the data before the picker opens. */
   prepare?: (app: TestApp) => Promise<void>;
+  /** The SQL service; default the real one over the package's preset. */
+  sql?: SqlService;
 }
 
-async function openPicker(window: PickerWindow, { record = {}, preset = true, prepare }: OpenOptions = {}): Promise<Opened> {
+async function openPicker(window: PickerWindow, { record = {}, preset = true, prepare, sql: given }: OpenOptions = {}): Promise<Opened> {
   const heard: Heard[] = [];
   const handlingForm = recorder(heard);
   const http = countingHttp();
-  const sql = countingSql();
+  const sql = countingSql(given);
   const app = testApp({ pages: { ...pages, ...handlingForm.pages }, services: { http: http.http, sql: sql.sql } });
   const toast = vi.spyOn(app.host.dialogs, 'toast');
   if (preset) await app.host.sql.copy('res://LMdb.db');
@@ -334,6 +337,37 @@ describe('handling-form pickers', () => {
     expect(picker.app.windowNames()).toEqual(['orderHandle']);
     expect(picker.heard).toEqual([]);
     expect(picker.app.host.storage.get(orderKeys.select)).toBeNull();
+  });
+
+  describe('50,000 models', () => {
+    const models = manyModels(50_000);
+    const inCategory = models.filter(([, , , category]) => category === BIG_CATEGORY);
+    const sql = nodeSql({ resource: () => presetWithModels(50_000), versions: {} });
+
+    it('draws a screenful of the category\'s rows, the others as the list scrolls, searches all of them and hands back the tapped row', async () => {
+      const picker = await openPicker('select_productType', { record: { product_id: BIG_CATEGORY }, sql });
+      const titles = picker.titles();
+      expect(titles.length).toBeGreaterThan(10);
+      expect(titles.length).toBeLessThan(100);
+      expect(titles).toEqual(inCategory.slice(0, titles.length).map(([, , text]) => text));
+
+      // Far down the list: the rows there are drawn, at their place in it.
+      const content = picker.root().querySelector<HTMLElement>('.content')!;
+      content.scrollTop = 56 * 3000;
+      content.dispatchEvent(new Event('scroll'));
+      await settle();
+      const target = inCategory[3000]!;
+      expect(picker.titles()).toContain(target[2]);
+      expect(picker.titles()).not.toContain(inCategory[0]![2]);
+
+      await picker.search('KFR-0123');
+      expect(picker.titles()).toEqual(inCategory.filter(([, , text]) => text.includes('KFR-0123')).map(([, , text]) => text));
+      await picker.search('KFR-49');
+      const found = inCategory.filter(([, , text]) => text.includes('KFR-49'));
+      expect(picker.titles()).toEqual(found.slice(0, picker.titles().length).map(([, , text]) => text));
+      await picker.tap(found[2]![2]);
+      expect(picker.heard).toEqual([{ callback: 'selectProductType', select: `${found[2]![0]},${found[2]![2]}` }]);
+    }, 30_000);
   });
 
   describe('empty lists and failures', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createControl } from '../../../src/plugin/control';
 import { formatDate } from '../../../src/utils/date';
-import { settle } from '../support/app';
+import { settle, until } from '../support/app';
 import { testPage } from '../support/page';
 
 const picker = (): HTMLElement | null => document.querySelector('[data-host="overlays"] [data-host-overlay="date"]');
@@ -14,6 +14,7 @@ describe('control, the date picker', () => {
     const done = vi.fn();
     const today = formatDate(new Date());
     createControl(page).open(today, done);
+    await until(() => picker() !== null);
     expect(dateInput().value).toBe(today);
     tap('confirm');
     await settle();
@@ -25,6 +26,7 @@ describe('control, the date picker', () => {
     const { page } = await testPage();
     const done = vi.fn();
     createControl(page).open('2024-3-5', done);
+    await until(() => picker() !== null);
     expect(dateInput().value).toBe('2024-03-05');
     dateInput().value = '2025-01-09';
     tap('confirm');
@@ -40,6 +42,7 @@ describe('control, the date picker', () => {
     const { page } = await testPage();
     const done = vi.fn();
     createControl(page).open('2024-03-05', done);
+    await until(() => picker() !== null);
     dateInput().value = '2025-01-09';
     cancel();
     await settle();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BarcodeScanner, ScanAnswer } from '../../../src/host/scanner/definitions';
 import { createScanner } from '../../../src/plugin/scanner';
-import { settle } from '../support/app';
+import { settle, until } from '../support/app';
 import { alertTexts, testPage } from '../support/page';
 
 const scannerOverlay = (): HTMLElement => document.querySelector<HTMLElement>('[data-host="overlays"] [data-host-overlay="scanner"]')!;
@@ -13,12 +13,14 @@ describe('scanner', () => {
     const scanner = createScanner(page);
 
     scanner.open(done);
+    await until(() => document.querySelector('[data-host-overlay="scanner"]') !== null);
     scannerOverlay().querySelector<HTMLInputElement>('[data-scanner-code]')!.value = '6901234567892';
     scannerOverlay().querySelector<HTMLButtonElement>('[data-action="confirm"]')!.click();
     await settle();
     expect(done.mock.calls).toEqual([['6901234567892']]);
 
     scanner.open(done);
+    await until(() => document.querySelector('[data-host-overlay="scanner"]') !== null);
     scannerOverlay().querySelector<HTMLButtonElement>('[data-action="cancel"]')!.click();
     await settle();
     expect(done).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { createWebCamera, type JpegEncoder } from '../../../src/host/camera/web'
 import { createWebFiles } from '../../../src/host/files/web';
 import type { PageContext } from '../../../src/host/windows/definitions';
 import { createUploadPic } from '../../../src/plugin/uploadPic';
-import { settle } from '../support/app';
+import { settle, until } from '../support/app';
 import { alertTexts, chooseFiles, testPage } from '../support/page';
 
 const picture = (name: string): File => new File([`pixels of ${name}`], name, { type: 'image/png' });
@@ -128,6 +128,7 @@ describe('uploadPic', () => {
     const uploadPic = createUploadPic(page);
     uploadPic.open(1, done);
     tapChoice(page, 'album');
+    await until(() => document.querySelector('[data-host="overlays"] [data-host-input="album"]') !== null);
     chooseFiles(document.querySelector<HTMLInputElement>('[data-host="overlays"] [data-host-input="album"]')!, [picture('a.png')]);
     await settle();
     expect(alertTexts()).toEqual(['相册选择失败']);

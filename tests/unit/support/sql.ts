@@ -27,3 +27,10 @@ export function nodeSql(options: WebSqlOptions = {}) {
     ...options,
   });
 }
+
+/** The service as `nodeSql` makes it, and `leave`, which writes back what changed as leaving the page does. */
+export function leavingSql(options: WebSqlOptions = {}) {
+  let flush = (): Promise<void> => Promise.resolve();
+  const sql = nodeSql({ ...options, onHidden: (given) => (flush = given) });
+  return { sql, leave: () => flush() };
+}

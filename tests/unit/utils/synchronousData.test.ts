@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { parsePresetSeed } from '../../../scripts/presetDatabase.mjs';
-import type { SqlService } from '../../../src/host/sql/definitions';
+import type { SqlFiles, SqlService } from '../../../src/host/sql/definitions';
 import { createMemorySqlFiles } from '../../../src/host/sql/web';
 import { createVko } from '../../../src/utils/dbm';
 import { createSynchronousData, pModelSeed, serviceTypeSeed, tables } from '../../../src/utils/synchronousData';
-import { nodeSql } from '../support/sql';
+import { leavingSql, nodeSql } from '../support/sql';
 
 /** The service with every settled transaction recorded as "ok" or "failed"; `refuse` makes matching statements fail. */
 function recording(service: SqlService, refuse?: RegExp) {
@@ -32,11 +32,14 @@ function recording(service: SqlService, refuse?: RegExp) {
   return { sql, transactions };
 }
 
-async function seed(service: SqlService) {
+/** One start on the fallback path over `files`, ended as leaving the page ends it. */
+async function seed(files: SqlFiles) {
+  const { sql: service, leave } = leavingSql({ files });
   const { sql, transactions } = recording(service);
   createSynchronousData(createVko(sql).dbM).init();
   // The creations of the two seeded tables each start one seeding transaction.
   await vi.waitFor(() => expect(transactions).toHaveLength(2));
+  await leave();
   return transactions;
 }
 
@@ -53,7 +56,7 @@ async function contents(service: SqlService) {
 describe('the fallback set-up', () => {
   it('creates the four tables and seeds the models and the service types in order, once over two starts', async () => {
     const files = createMemorySqlFiles();
-    expect(await seed(nodeSql({ files }))).toEqual(['ok', 'ok']);
+    expect(await seed(files)).toEqual(['ok', 'ok']);
     const first = await contents(nodeSql({ files }));
     expect(first.counts).toEqual({ MATERIALLIST: 0, PCLASSLIST: 0, PMODELLIST: 30, SERVICETYPELIST: 47 });
     const serviceTypes = first.serviceTypes.map(({ ID, CODE, DESCC }) => [ID, CODE, DESCC]);
@@ -68,7 +71,7 @@ describe('the fallback set-up', () => {
     expect(first.models[0]).toEqual({ ID: '2017030100000001', CODE: 'KFR35GWBP3', DESCC: 'KFR-35GW/BP3 1.5匹变频挂机', PRODUCT_CODE: '10001' });
 
     // A later start on the same files: the seed rows meet their own ids and nothing changes.
-    expect(await seed(nodeSql({ files }))).toEqual(['failed', 'failed']);
+    expect(await seed(files)).toEqual(['failed', 'failed']);
     expect(await contents(nodeSql({ files }))).toEqual(first);
   });
 

@@ -1,0 +1,43 @@
+/** The names of the methods of T. */
+type MethodName<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
+
+/**
+ * How each method of a deferred service answers: 'promise' hands back the implementation's promise,
+ * 'void' returns nothing and reports a failure (as an exception thrown by the method would be).
+ */
+export type DeferredMethods<T> = Readonly<Record<MethodName<T>, 'promise' | 'void'>>;
+
+/**
+ * A service whose implementation module is fetched and built on the first call of any of its
+ * methods, so that the app's start does not wait for it. Calls made before it is there run, in the
+ * order made, once it is; a module that fails to arrive is asked for again by the next call.
+ */
+export function deferred<T extends object>(
+  load: () => Promise<T>,
+  methods: DeferredMethods<T>,
+  report: (message: string, error?: unknown) => void = (message, error) => console.error(message, error),
+): T {
+  type Implementation = Record<string, (...args: unknown[]) => unknown>;
+  let loaded: Promise<T> | undefined;
+  // Once built, the implementation is called straight away.
+  let ready: Implementation | undefined;
+  const service = (): Promise<T> =>
+    (loaded ??= load().then(
+      (implementation) => ((ready = implementation as Implementation), implementation),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    ));
+  const facade: Record<string, unknown> = {};
+  for (const [name, kind] of Object.entries<'promise' | 'void'>(methods)) {
+    facade[name] = (...args: unknown[]) => {
+      if (ready) return ready[name]!(...args);
+      const result = service().then((implementation) => (implementation as Implementation)[name]!(...args));
+      if (kind === 'promise') return result;
+      result.catch((error: unknown) => report(`host service call ${name} failed`, error));
+      return undefined;
+    };
+  }
+  return facade as T;
+}
