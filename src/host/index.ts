@@ -129,7 +129,7 @@ export function createWebHost(options: WebHostOptions): Host {
   service('chatKeyboard', () =>
     deferred<ChatKeyboard>(
       () => import('./chatKeyboard/web').then((m) => m.createWebChatKeyboard({ container: overlays, ...resource })),
-      { open: 'void', collapse: 'void', restoreText: 'void', close: 'void' },
+      { open: 'void', collapse: 'void', restoreText: 'void', hide: 'void', show: 'void', close: 'void' },
       report,
     ),
   );
