@@ -30,6 +30,7 @@ import { createWebSystem } from './system/web';
 import { createWebTimers } from './timers/web';
 import { createWebVideo } from './video/web';
 import type { PageRegistry } from './windows/definitions';
+import { followHistory, type HistoryOptions } from './windows/history';
 import { createWebWindowManager } from './windows/web';
 
 export type { Host } from './host';
@@ -77,6 +78,7 @@ export function createWebHost(options: WebHostOptions): Host {
   let host: Host | null = null;
   const windows = createWebWindowManager({
     stage,
+    overlays,
     pages: options.pages,
     host: () => host as Host,
     ...(options.report ? { report: options.report } : {}),
@@ -94,12 +96,14 @@ export function createWebHost(options: WebHostOptions): Host {
     location,
     map: given.map ?? createWebMap({ location, http, timers, geocodeUrl: geocodeUrl() }),
     camera: given.camera ?? createWebCamera({ container: overlays, files }),
-    pickers: given.pickers ?? createWebPickers({ container: overlays, timers, ...(options.resource ? { resource: options.resource } : {}) }),
+    pickers:
+      given.pickers ??
+      createWebPickers({ container: overlays, layers: windows, timers, ...(options.resource ? { resource: options.resource } : {}) }),
     dialler: given.dialler ?? createWebDialler(),
     digest: given.digest ?? createWebDigest(),
     qrcode: given.qrcode ?? createWebQrCodes(),
-    scanner: given.scanner ?? createWebScanner({ container: overlays, timers }),
-    video: given.video ?? createWebVideo({ container: overlays }),
+    scanner: given.scanner ?? createWebScanner({ container: overlays, layers: windows, timers }),
+    video: given.video ?? createWebVideo({ container: overlays, layers: windows }),
     settings,
     sql: given.sql ?? createWebSql(),
     downloader: given.downloader ?? createWebDownloader({ files }),
@@ -110,23 +114,38 @@ export function createWebHost(options: WebHostOptions): Host {
     recorder: given.recorder ?? createWebRecorder({ files }),
     player: given.player ?? createWebPlayer({ container: overlays, files }),
     cache: given.cache ?? createWebDownloadCache({ downloader: given.downloader ?? createWebDownloader({ files }), files }),
-    chatKeyboard: given.chatKeyboard ?? createWebChatKeyboard({ container: overlays, ...(options.resource ? { resource: options.resource } : {}) }),
+    chatKeyboard:
+      given.chatKeyboard ??
+      createWebChatKeyboard({ container: overlays, layers: windows, ...(options.resource ? { resource: options.resource } : {}) }),
   };
   if (options.consoleHooks && !given.push) exposePushToConsole(webPush);
   return host;
 }
 
-/** Lets the Escape key stand in for the Back key. */
-export function listenForBackKey(host: Host, target: Document = document): () => void {
+/**
+ * The platform's Back key in a browser: the browser's own back (a phone's Back gesture or key),
+ * through the session history, and the Escape key. Each press runs the host's Back once; while an
+ * alert or confirmation waits for its tap, the layers beneath it stay as they are.
+ */
+export function listenForBackKey(host: Host, target: Document = document, history: HistoryOptions = {}): () => void {
+  const press = (): void => {
+    if (!target.querySelector('[data-alert]')) host.windows.back();
+  };
   const onKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Escape') return;
     event.preventDefault();
-    // An alert or confirmation waits for its tap; the windows beneath it stay as they are.
-    if (target.querySelector('[data-alert]')) return;
-    host.windows.back();
+    press();
   };
   target.addEventListener('keydown', onKey);
-  return () => target.removeEventListener('keydown', onKey);
+  const view = target.defaultView;
+  const stopHistory = followHistory(host.windows, press, {
+    ...(view ? { history: view.history, events: view } : {}),
+    ...history,
+  });
+  return () => {
+    target.removeEventListener('keydown', onKey);
+    stopHistory();
+  };
 }
 
 /** VITE_GEOCODE_URL: the reverse-geocoding address; unset, the map service has no geocoder. */
