@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openOrders, signIn } from './helpers';
+import { openHandlingForm, openOrders, signIn } from './helpers';
 
 const ROOT = '[data-window="root"]';
 
@@ -19,10 +19,7 @@ test("the phone's Back closes the handling form and leaves the list as it was; f
 }) => {
   await signIn(page);
   const list = await openOrders(page);
-  await list.locator('[role="tab"]', { hasText: '服务中' }).tap();
-  await list.locator('[data-order="WO10000105"] .card-buttons button', { hasText: '处理工单' }).tap();
-  const form = page.locator('[data-window="orderHandle"]');
-  await expect(form.locator('#number')).toHaveText('工单号：WO10000105');
+  const form = await openHandlingForm(page, list);
   await form.locator('#row-serviceType').tap();
   await page.locator('[data-window="select_serviceType"] .row', { hasText: '维修' }).tap();
   await expect(form.locator('#row-serviceType .value')).toHaveText('维修');
@@ -51,10 +48,8 @@ test("the phone's Back closes the handling form and leaves the list as it was; f
 
 test('a reload with windows open starts again at the start window, where forward opens nothing and Back leaves the app', async ({ page, problems }) => {
   await signIn(page);
-  const list = await openOrders(page);
-  await list.locator('[role="tab"]', { hasText: '服务中' }).tap();
-  await list.locator('[data-order="WO10000105"] .card-buttons button', { hasText: '处理工单' }).tap();
-  await page.locator('[data-window="orderHandle"] #row-serviceType').tap();
+  const form = await openHandlingForm(page, await openOrders(page));
+  await form.locator('#row-serviceType').tap();
   await expect(page.locator('[data-window="select_serviceType"] .row').first()).toBeVisible();
   const app = page.url();
 
@@ -80,10 +75,8 @@ const COVERED: Record<string, Covered> = {
     window: 'uploadCredentials',
     layer: (page) => page.getByRole('button', { name: '拍照上传' }),
     async open(page) {
-      const list = await openOrders(page);
-      await list.locator('[role="tab"]', { hasText: '服务中' }).tap();
-      await list.locator('[data-order="WO10000105"] .card-buttons button', { hasText: '处理工单' }).tap();
-      await page.locator('[data-window="orderHandle"] #row-photos').tap();
+      const form = await openHandlingForm(page, await openOrders(page));
+      await form.locator('#row-photos').tap();
       await page.locator('[data-window="uploadCredentials"] .photo-slot[data-code="5"] .photo-add').tap();
     },
   },
