@@ -31,6 +31,8 @@ export default {
           <button type="button" id="cancel" class="cancel" @click=${closepop}>取 消</button>
         </div>
       </div>`,
+      // Laid over its window, the chooser is what the Back key closes first.
+      start: () => void page.windows.cover(closepop),
       scope: { closepop },
     };
   },

@@ -210,7 +210,11 @@ export function entryPage(place: EntryPlace, partsFor: (page: PageContext) => En
             submit,
             cancel: () => closeEntry(page, place),
           }),
-        start: () => parts.start?.(),
+        start: () => {
+          // Laid over the survey window, the entry is what the Back key closes first.
+          if (place === 'popover') page.windows.cover(() => closeEntry(page, place));
+          parts.start?.();
+        },
         scope: { submit, ...parts.scope },
       };
     },

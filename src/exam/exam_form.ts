@@ -4,6 +4,7 @@ import { asRecord, isYes, type ExamRecord } from '../common/exam';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { backLayer, type BackLayer } from '../utils/backLayer';
 import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';
 
@@ -90,10 +91,15 @@ class Events {
   /** The handlers the template binds; none until `initialize`, so nothing reacts before the layer is ready. */
   taps: Taps | null = null;
 
+  /** While the panel shows, the Back key closes it rather than the window. */
+  private readonly panelBack: BackLayer;
+
   constructor(
     private readonly page: PageContext,
     private readonly services: Services,
-  ) {}
+  ) {
+    this.panelBack = backLayer(page, () => this.closePanel());
+  }
 
   private get alerts() {
     return this.page.host.dialogs;
@@ -105,6 +111,8 @@ class Events {
 
   private show(panel: Panel | null): void {
     this.panel = panel;
+    if (panel) this.panelBack.shown();
+    else this.panelBack.hidden();
     this.page.redraw();
   }
 

@@ -5,6 +5,7 @@ import { bindPress } from '../common/press';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
+import { backLayer } from '../utils/backLayer';
 import { whileBusy } from '../utils/busy';
 import { textFields } from '../utils/text';
 
@@ -87,6 +88,7 @@ export default {
     let latestSearch = 0;
     let handedOver = false;
 
+    const panelBack = backLayer(page, () => hidePanel());
     const input = (id: string): HTMLInputElement | null => page.byId<HTMLInputElement>(id);
     const warn = (text: string): void => dialogs.alert(text, { title: '提示', button: '确认' });
 
@@ -94,6 +96,7 @@ export default {
     const query = (kind: Kind, send: (fill: (rows: Choice[]) => void) => Outcome): void => {
       const tag = ++latestQuery;
       panel.shown = true;
+      panelBack.shown();
       whileBusy(
         page,
         (marked) => {
@@ -108,6 +111,7 @@ export default {
     };
 
     const hidePanel = (): void => {
+      panelBack.hidden();
       panel.shown = false;
       page.redraw();
     };

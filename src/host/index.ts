@@ -31,6 +31,7 @@ import { createWebSystem } from './system/web';
 import { createWebTimers } from './timers/web';
 import { createWebVideo } from './video/web';
 import type { PageRegistry } from './windows/definitions';
+import { followHistory, type HistoryOptions } from './windows/history';
 import { createWebWindowManager } from './windows/web';
 
 export type { Host } from './host';
@@ -85,7 +86,7 @@ export function createWebHost(options: WebHostOptions): Host {
 
   // The host's timers stop when the app ends, so that nothing of it runs afterwards.
   const timers = stoppableTimers(given.timers ?? createWebTimers());
-  const windows = createWebWindowManager({ stage, pages: options.pages, host: () => host, report });
+  const windows = createWebWindowManager({ stage, overlays, pages: options.pages, host: () => host, report });
   Object.defineProperty(host, 'windows', { enumerable: true, value: windows });
   Object.defineProperty(host, 'settings', { enumerable: true, value: settings });
   Object.defineProperty(host, 'timers', { enumerable: true, value: timers });
@@ -100,7 +101,7 @@ export function createWebHost(options: WebHostOptions): Host {
   service('dialler', () => createWebDialler());
   service('digest', () => createWebDigest());
   service('qrcode', () => createWebQrCodes());
-  service('video', () => createWebVideo({ container: overlays }));
+  service('video', () => createWebVideo({ container: overlays, layers: windows }));
   service('sql', () => createWebSql());
   service('downloader', () => createWebDownloader({ files: host.files }));
   service('installer', () => createWebInstaller({ files: host.files }));
@@ -114,12 +115,12 @@ export function createWebHost(options: WebHostOptions): Host {
   );
   service('pickers', () =>
     deferred<Pickers>(
-      () => import('./pickers/web').then((m) => m.createWebPickers({ container: overlays, timers, ...resource })),
+      () => import('./pickers/web').then((m) => m.createWebPickers({ container: overlays, layers: windows, timers, ...resource })),
       { pickDate: 'promise', pickDateTime: 'promise', pickRegion: 'promise' },
       report,
     ),
   );
-  service('scanner', () => deferred<BarcodeScanner>(() => import('./scanner/web').then((m) => m.createWebScanner({ container: overlays, timers })), { scan: 'promise' }, report));
+  service('scanner', () => deferred<BarcodeScanner>(() => import('./scanner/web').then((m) => m.createWebScanner({ container: overlays, layers: windows, timers })), { scan: 'promise' }, report));
   service('recorder', () =>
     deferred<AudioRecorder>(() => import('./recorder/web').then((m) => m.createWebRecorder({ files: host.files })), { start: 'promise', stop: 'promise', cancel: 'void' }, report),
   );
@@ -128,7 +129,7 @@ export function createWebHost(options: WebHostOptions): Host {
   );
   service('chatKeyboard', () =>
     deferred<ChatKeyboard>(
-      () => import('./chatKeyboard/web').then((m) => m.createWebChatKeyboard({ container: overlays, ...resource })),
+      () => import('./chatKeyboard/web').then((m) => m.createWebChatKeyboard({ container: overlays, layers: windows, ...resource })),
       { open: 'void', collapse: 'void', restoreText: 'void', hide: 'void', show: 'void', close: 'void' },
       report,
     ),
@@ -137,17 +138,30 @@ export function createWebHost(options: WebHostOptions): Host {
   return host;
 }
 
-/** Lets the Escape key stand in for the Back key. */
-export function listenForBackKey(host: Host, target: Document = document): () => void {
+/**
+ * The platform's Back key in a browser: the browser's own back (a phone's Back gesture or key),
+ * through the session history, and the Escape key. Each press runs the host's Back once; while an
+ * alert or confirmation waits for its tap, the layers beneath it stay as they are.
+ */
+export function listenForBackKey(host: Host, target: Document = document, history: HistoryOptions = {}): () => void {
+  const press = (): void => {
+    if (!target.querySelector('[data-alert]')) host.windows.back();
+  };
   const onKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Escape') return;
     event.preventDefault();
-    // An alert or confirmation waits for its tap; the windows beneath it stay as they are.
-    if (target.querySelector('[data-alert]')) return;
-    host.windows.back();
+    press();
   };
   target.addEventListener('keydown', onKey);
-  return () => target.removeEventListener('keydown', onKey);
+  const view = target.defaultView;
+  const stopHistory = followHistory(host.windows, press, {
+    ...(view ? { history: view.history, events: view } : {}),
+    ...history,
+  });
+  return () => {
+    target.removeEventListener('keydown', onKey);
+    stopHistory();
+  };
 }
 
 /** VITE_GEOCODE_URL: the reverse-geocoding address; unset, the map service has no geocoder. */

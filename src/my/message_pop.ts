@@ -63,6 +63,7 @@ export default {
   overlay: true,
   create(page) {
     const { view, closepop, submit } = createMessagePop(page);
-    return { view, scope: { closepop, submit } };
+    // Laid over the post's detail, the comment box is what the Back key closes first.
+    return { view, start: () => void page.windows.cover(closepop), scope: { closepop, submit } };
   },
 } satisfies PageDefinition;

@@ -5,6 +5,7 @@ import { FILE_PATHS, type FileServerAnswer } from '../common/otherContext';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { backLayer } from '../utils/backLayer';
 import { textOf } from '../utils/text';
 
 /** A post carries at most this many photos. */
@@ -52,6 +53,7 @@ function createPushShare(page: PageContext, { data, win, settings, locStorageCod
   let photos: Photo[] = [];
   let panel: Panel = 'hidden';
   let panelHiding: number | null = null;
+  const panelBack = backLayer(page, () => closePanel());
   /** The veil's message while it is up, else null: the window then takes no taps. */
   let veil: string | null = null;
   /**
@@ -73,12 +75,14 @@ function createPushShare(page: PageContext, { data, win, settings, locStorageCod
     if (panelHiding !== null) timers.clear(panelHiding);
     panelHiding = null;
     panel = 'shown';
+    panelBack.shown();
     page.redraw();
   };
 
   /** The panel slides down; its layer hides when the slide is over. */
   const closePanel = (): void => {
     if (panel !== 'shown') return;
+    panelBack.hidden();
     panel = 'closing';
     page.redraw();
     panelHiding = timers.after(PANEL_CLOSE_MS, () => {

@@ -1,4 +1,6 @@
 import { html, nothing } from 'lit-html';
+import { ask } from '../common/ask';
+import type { Done, Outcome } from '../common/catalogue/kit';
 import { toastNoData } from '../common/noData';
 import { loadServices, type Services } from '../common/services';
 import { isCharging, orderTabNumber, readWorkOrders, type WorkOrderRecord } from '../common/workOrder';
@@ -142,6 +144,27 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
     draw({ kind: 'none' });
   };
 
+  /**
+   * Runs one request of a tab's load: an answer goes to `answered` while the load is the newest.
+   * A request that ended without any answer (no network, the time-out, an answer that is not JSON)
+   * ends the busy toast and empties the card area as a refusal does, so that no tab is left
+   * loading for good or showing another tab's cards.
+   */
+  const loadStep = <R>(request: (done: Done<R>) => Outcome, answered: (value: R) => void): void => {
+    const tag = ++latest;
+    void ask(request).then(
+      guard(({ completed }) => {
+        if (tag !== latest) return;
+        if (completed) {
+          answered(completed.value);
+          return;
+        }
+        dialogs.closeToast();
+        noData();
+      }),
+    );
+  };
+
   const buttons: Readonly<Record<ButtonName, { label: string; run: (record: WorkOrderRecord) => void }>> = {
     surveyEnd: { label: '勘测结束', run: (r) => order.surveyBespeakjsPop(r.work_order_id) },
     surveyFeedback: { label: '勘测反馈', run: (r) => win.survey.surveyBespeakFeedbackList(r.work_order_id) },
@@ -175,33 +198,26 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
 
     /** Asks for the orders of a state: the survey orders for "0", else the ids of the state, then their records. */
     load(status: string): void {
-      const tag = ++latest;
       dialogs.busy('加载中...');
       if (status === SURVEY_STATUS) {
         const fields = { user_id: storage.get(locStorageCode.user.key.employee_id), page_size: SURVEY_PAGE_SIZE, page_now: 1 };
-        void data.order.getworkordertesla(
-          fields,
-          guard((records) => {
-            if (tag !== latest) return;
+        loadStep<unknown[]>(
+          (done) => data.order.getworkordertesla(fields, done),
+          (records) => {
             dialogs.closeToast();
             order.data = records;
             if (records.length === 0) noData();
             else order.loadQHtmlView();
-          }),
+          },
         );
         return;
       }
-      void data.order.list(
-        { status },
-        guard((ids) => {
-          if (tag === latest) order.loadDetail(ids);
-        }),
-      );
+      loadStep<unknown[]>((done) => data.order.list({ status }, done), (ids) => order.loadDetail(ids));
     },
 
     /** Asks for the records of these order numbers; the cards drawn before stay until they come. */
     loadDetail(ids: unknown): void {
-      const tag = ++latest;
+      latest += 1;
       dialogs.closeToast();
       if (!Array.isArray(ids) || ids.length === 0) {
         noData();
@@ -209,13 +225,12 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
       }
       order.data = [];
       const fields = { workorder_id: ids.map(textOf).join(','), status: order.status };
-      void data.order.detail(
-        fields,
-        guard((records) => {
-          if (tag !== latest) return;
+      loadStep<unknown[]>(
+        (done) => data.order.detail(fields, done),
+        (records) => {
           order.data = records;
           order.loadHtml();
-        }),
+        },
       );
     },
 
@@ -276,11 +291,12 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
           if (picked === null) return;
           dialogs.busy('请稍后...');
           // The server takes the hour: "yyyy-MM-dd HH", the first 13 characters.
-          void data.order.make(
-            { workorder_id: workorderId, service_date: picked.slice(0, 13) },
-            guard((booked) => {
-              // A refusal has shown its failure toast in place of the busy one; the cards stay.
-              if (!booked) return;
+          void ask<boolean>((done) => data.order.make({ workorder_id: workorderId, service_date: picked.slice(0, 13) }, done)).then(
+            guard(({ completed }) => {
+              // Without an answer the busy toast goes and nothing else changes; a refusal has shown
+              // its failure toast in place of the busy one. Either way the cards stay.
+              if (!completed) dialogs.closeToast();
+              if (!completed?.value) return;
               dialogs.confirm('预约成功!', { title: '提示', buttons: ['确定'] }, guard(() => order.loadTab(1)));
             }),
           );

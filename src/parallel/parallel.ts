@@ -7,6 +7,7 @@ import { EMPTY_SUPPLEMENT_TEXT, SUPPLEMENT_BOX_STYLES, supplementBox } from '../
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createAspnetPager } from '../utils/aspnetPager';
+import { backLayer } from '../utils/backLayer';
 import { whileBusy } from '../utils/busy';
 
 /** Questions a page. */
@@ -48,6 +49,7 @@ function createParallel(page: PageContext, { qa, win, keys }: Services) {
   let supplementText = '';
   /** Set while the supplement is on its way: "提交" then sends nothing more. */
   let supplementing = false;
+  const supplementBack = backLayer(page, () => parallel.cancelAddQuestion());
   /** The questions whose close is on its way: a second tap on their "关闭问题" sends nothing more. */
   const closing = new Set<string>();
 
@@ -165,6 +167,7 @@ function createParallel(page: PageContext, { qa, win, keys }: Services) {
     addQuestion(question: QuestionRecord): void {
       parallel.addQuestionRow = question;
       supplementText = question.issueDetail;
+      supplementBack.shown();
       page.redraw();
     },
 
@@ -172,6 +175,7 @@ function createParallel(page: PageContext, { qa, win, keys }: Services) {
     cancelAddQuestion(): void {
       parallel.addQuestionRow = null;
       supplementText = '';
+      supplementBack.hidden();
       page.redraw();
     },
 

@@ -8,6 +8,7 @@ import { EMPTY_SUPPLEMENT_TEXT, SUPPLEMENT_BOX_STYLES, supplementBox } from '../
 import { loadServices, type Services } from '../common/services';
 import { httpAddress } from '../common/version';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { backLayer } from '../utils/backLayer';
 import { whileBusy } from '../utils/busy';
 
 const NO_DATA_TEXT = '暂无数据';
@@ -83,7 +84,9 @@ function createParallelMy(page: PageContext, { qa, win, keys }: Services) {
   const closeSupplement = (): void => {
     supplement.open = false;
     supplement.text = '';
+    supplementBack.hidden();
   };
+  const supplementBack = backLayer(page, () => parallelMy.cancelAddQuestion());
 
   /** What a drawing of the question fixes besides the template: the picture list and the latched controls. */
   const take = (question: QuestionRecord): void => {
@@ -149,6 +152,7 @@ function createParallelMy(page: PageContext, { qa, win, keys }: Services) {
     addQuestion(): void {
       supplement.open = true;
       supplement.text = parallelMy.data.info?.issueDetail ?? '';
+      supplementBack.shown();
       page.redraw();
     },
 

@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../host/windows/definitions';
+import { backLayer } from '../utils/backLayer';
 
 /** The photo-source sheet: "拍照上传" or "从相册选择", handing back local file paths. */
 export interface UploadPic {
@@ -31,10 +32,11 @@ const SHEET_CSS = `
 .upload-pic-button + .upload-pic-button { border-top: 1px solid #e5e5e5; }
 `;
 
-/** The sheet for one page: drawn in the page's own layer, its state kept for the life of the page. */
+/** The sheet for one page: drawn in the page's own layer, its state kept for the life of the page; the Back key closes it. */
 export function createUploadPic(page: PageContext): UploadPic {
   const { camera, dialogs } = page.host;
   let sheet: HTMLElement | null = null;
+  const back = backLayer(page, () => uploadPic.close());
 
   const uploadPic: UploadPic = {
     maxNum: 1,
@@ -48,6 +50,7 @@ export function createUploadPic(page: PageContext): UploadPic {
         sheet.dataset.uploadPic = '';
         // Before the page's own template, which may clear everything after its start on a redraw.
         page.root.prepend(sheet);
+        back.shown();
       }
       render(
         html`<style>${SHEET_CSS}</style>
@@ -62,6 +65,7 @@ export function createUploadPic(page: PageContext): UploadPic {
     },
 
     close() {
+      back.hidden();
       sheet?.remove();
       sheet = null;
     },

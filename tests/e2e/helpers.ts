@@ -22,6 +22,15 @@ export async function openOrders(page: Page): Promise<Locator> {
   return list;
 }
 
+/** Opens the handling form of order WO10000105 from the list's tab 服务中, by taps; returns the form once it shows the order. */
+export async function openHandlingForm(page: Page, list: Locator): Promise<Locator> {
+  await list.locator('[role="tab"]', { hasText: '服务中' }).tap();
+  await list.locator('[data-order="WO10000105"] .card-buttons button', { hasText: '处理工单' }).tap();
+  const form = page.locator('[data-window="orderHandle"]');
+  await expect(form.locator('#number')).toHaveText('工单号：WO10000105');
+  return form;
+}
+
 /** Picks a time in the host's date-time picker and confirms it. */
 export async function pickDateTime(page: Page, date: string, time: string): Promise<void> {
   const picker = page.locator('[data-host-overlay="datetime"]');

@@ -1,9 +1,12 @@
 import { html, nothing, render } from 'lit-html';
+import { containerLayers, type HostLayers } from '../overlays';
 import type { ChatKeyboard, ChatKeyboardEvent } from './definitions';
 
 export interface WebChatKeyboardOptions {
   /** Where a keyboard without a frame is laid: the host's overlays. */
   container: HTMLElement;
+  /** Where the keyboard is laid: in its frame's window, above the window's page and popovers; default plainly in that window or the container. */
+  layers?: HostLayers;
   /** The bytes of a resource file by its path under the resources ("emojicons/emojicons.xml"); default fetched from "wgtRes/". */
   resource?: (file: string) => Promise<Uint8Array>;
   /** The address a resource picture is shown from; default under "wgtRes/" of the app. */
@@ -90,6 +93,7 @@ const STYLES = `
 /** The keyboard drawn by the page: a bar at the bottom of its window, with the panels opening beneath the bar. */
 export function createWebChatKeyboard({
   container,
+  layers = containerLayers(container),
   resource = fetchResource,
   resourceUrl = (file) => `${import.meta.env.BASE_URL}${RESOURCE_FOLDER}${file}`,
 }: WebChatKeyboardOptions): ChatKeyboard {
@@ -107,17 +111,15 @@ export function createWebChatKeyboard({
       const element = doc.createElement('div');
       element.className = 'host-chat-keyboard';
       element.dataset.hostChatKeyboard = '';
-      const framed = options.frame?.closest<HTMLElement>('.host-window') ?? null;
       Object.assign(element.style, {
         position: 'absolute',
         left: '0',
         right: '0',
         bottom: '0',
-        zIndex: '20',
         pointerEvents: 'auto',
       });
       const root = element.attachShadow({ mode: 'open' });
-      (framed ?? container).append(element);
+      layers.lay(element, options.frame ?? null);
 
       const sendText = options.sendText ?? '发送';
       const holdPicture = pictureOf(options.holdPicture);

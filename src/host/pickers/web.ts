@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { openOverlay, type HostOverlay } from '../overlays';
+import { containerLayers, openOverlay, type HostLayers, type HostOverlay } from '../overlays';
 import { RESOURCE_FOLDER, RESOURCE_SCHEME } from '../sql/definitions';
 import type { Timers } from '../timers/definitions';
 import { PickerFailure, type CalendarDay, type PickedDate, type PickedRegion, type Pickers } from './definitions';
@@ -7,6 +7,8 @@ import { PickerFailure, type CalendarDay, type PickedDate, type PickedRegion, ty
 export interface WebPickersOptions {
   /** The element the pickers are drawn in, above the windows. */
   container: HTMLElement;
+  /** Where the pickers are laid and how the Back key cancels them; default the container, out of the Back key's reach. */
+  layers?: HostLayers;
   /** The clock, for today's date. */
   timers: Timers;
   /** Gives the bytes of a resource file by its file name (the region tree); default fetched from the app's folder "wgtRes/". */
@@ -91,7 +93,7 @@ async function fetchResource(file: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-export function createWebPickers({ container, timers, resource = fetchResource }: WebPickersOptions): Pickers {
+export function createWebPickers({ container, layers = containerLayers(container), timers, resource = fetchResource }: WebPickersOptions): Pickers {
   let shown: { cancel(): void } | null = null;
 
   /** Lays the common panel: an optional title, the kind's body, and "取消" and "确定". */
@@ -112,7 +114,7 @@ export function createWebPickers({ container, timers, resource = fetchResource }
         const value = picker.read(overlay.element);
         if (value !== null) finish(value);
       };
-      overlay = openOverlay(container, picker.kind, entry.cancel);
+      overlay = openOverlay(layers, picker.kind, entry.cancel);
       shown = entry;
       const draw = (): void => {
         if (!overlay) return;

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { openOverlay } from '../overlays';
+import { containerLayers, openOverlay, type HostLayers } from '../overlays';
 import type { Timers } from '../timers/definitions';
 import { ScanKind, ScanStatus, type BarcodeScanner, type ScanAnswer } from './definitions';
 
@@ -20,6 +20,8 @@ export interface CodeReader {
 export interface WebScannerOptions {
   /** The element the scanner is drawn in, above the windows. */
   container: HTMLElement;
+  /** Where the scanner is laid and how the Back key cancels it; default the container, out of the Back key's reach. */
+  layers?: HostLayers;
   timers: Timers;
   /** Reads codes from the camera; default the browser's camera and barcode detector where both exist; null: typed codes only. */
   reader?: CodeReader | null;
@@ -74,7 +76,13 @@ const NOTES: Record<'typed' | 'starting' | 'camera' | 'refused' | 'failed', stri
   failed: '摄像头无法使用，请输入条码',
 };
 
-export function createWebScanner({ container, timers, reader = browserCodeReader(), interval = 200 }: WebScannerOptions): BarcodeScanner {
+export function createWebScanner({
+  container,
+  layers = containerLayers(container),
+  timers,
+  reader = browserCodeReader(),
+  interval = 200,
+}: WebScannerOptions): BarcodeScanner {
   let shown: { cancel(): void } | null = null;
 
   return {
@@ -128,7 +136,7 @@ export function createWebScanner({ container, timers, reader = browserCodeReader
               <button type="button" class="host-picker-button" data-action="cancel" @click=${cancel}>取消</button>
             </div>`);
 
-        const overlay = openOverlay(container, 'scanner', cancel);
+        const overlay = openOverlay(layers, 'scanner', cancel);
         shown = entry;
         draw();
         if (!reader) return;

@@ -1,9 +1,12 @@
 import { html, nothing, render } from 'lit-html';
+import { containerLayers, type HostLayers } from '../overlays';
 import { VideoAddressRefused, type VideoPlayer } from './definitions';
 
 export interface WebVideoOptions {
   /** The element a player without a frame is laid in, above the windows. */
   container: HTMLElement;
+  /** Where the player is laid and how the Back key closes it; default the frame's window or the container, out of the Back key's reach. */
+  layers?: HostLayers;
 }
 
 /** The address as an absolute http(s) address; anything else is refused. */
@@ -38,9 +41,10 @@ const leaveFullScreen = (element: HTMLElement): void => {
 /**
  * A <video> over a rectangle of a page. With a frame the player is laid in the frame's window,
  * above the window's page and popovers, so a window opened later covers it and it goes when
- * its window closes; the browser pauses a video that leaves the document.
+ * its window closes; the browser pauses a video that leaves the document. While it shows, the
+ * Back key closes it before its window.
  */
-export function createWebVideo({ container }: WebVideoOptions): VideoPlayer {
+export function createWebVideo({ container, layers = containerLayers(container) }: WebVideoOptions): VideoPlayer {
   let close: (() => void) | null = null;
 
   return {
@@ -56,11 +60,11 @@ export function createWebVideo({ container }: WebVideoOptions): VideoPlayer {
         isAutoEndFullScreen = true,
         scrollWithWeb = false,
       } = options;
-      const parent = frame?.closest<HTMLElement>('.host-window') ?? container;
       const box = container.ownerDocument.createElement('div');
       box.className = 'host-video';
       box.dataset.hostVideo = '';
-      parent.append(box);
+      layers.lay(box, frame ?? null);
+      const parent = box.parentElement ?? container;
 
       const origin = { left: frame?.scrollLeft ?? 0, top: frame?.scrollTop ?? 0 };
       const place = (): void => {
@@ -98,6 +102,7 @@ export function createWebVideo({ container }: WebVideoOptions): VideoPlayer {
       if (scrollWithWeb && frame) frame.addEventListener('scroll', place, { passive: true });
 
       const done = (): void => {
+        release();
         frame?.removeEventListener('scroll', place);
         leaveFullScreen(box);
         box.querySelector('video')?.pause();
@@ -106,6 +111,7 @@ export function createWebVideo({ container }: WebVideoOptions): VideoPlayer {
         options.onClose?.();
       };
       close = done;
+      const release = layers.cover(done, frame ?? null);
       if (autoStart) box.querySelector('video')?.play()?.catch(() => undefined);
       if (forceFullScreen) enterFullScreen(box);
     },

@@ -111,6 +111,13 @@ export interface LayerWindows {
   isOpen(target: Target): boolean;
   /** While a handler is set, the Back key calls it instead of closing the calling window. */
   onBack(handler: (() => void) | null): void;
+  /**
+   * Marks something the page laid over itself (a sheet, a panel, an entry popover) as the first
+   * thing the Back key closes: while the calling window is the top one, Back calls `close` and goes
+   * no further. Gives the release for when it goes otherwise; it is released when Back reaches it
+   * and when the calling layer closes. Releasing twice does nothing.
+   */
+  cover(close: () => void): () => void;
 }
 
 /** What a page receives from the host. */
@@ -147,8 +154,27 @@ export interface WindowManager {
   layers(): LayerInfo[];
   /** The window manager as seen from an open layer, as if that layer called it. */
   from(target: Target): LayerWindows | null;
-  /** Reports the Back key: a listening layer of the top window hears it, else the top window closes. */
+  /**
+   * Reports the Back key: the newest cover over every window (a picker, the scanner) closes; else the
+   * newest cover of the top window; else a listening layer of the top window hears it; else the top
+   * window closes. The start window never closes.
+   */
   back(): void;
+  /**
+   * Lays an element the host draws (the chat keyboard, a video) into the window that holds `within`,
+   * above that window's page and popovers however often they are raised or the windows opened; with
+   * no such window, into the host's overlays above every window.
+   */
+  lay(element: HTMLElement, within?: Element | null): void;
+  /**
+   * As `cover` of a layer, for what the host draws: tied to the window that holds `within` (a video
+   * laid in it), or, without one, over every window (a picker, the scanner).
+   */
+  cover(close: () => void, within?: Element | null): () => void;
+  /** How many presses of the Back key would each close something: the windows above the start window and the covers. */
+  backDepth(): number;
+  /** Calls `listener` after each change that may change `backDepth`; gives the function that stops it. */
+  watchBackDepth(listener: () => void): () => void;
   /** Closes every layer, the start window too, and opens nothing any more: the app has ended. */
   end(): void;
 }

@@ -56,6 +56,8 @@ abstract class Layer {
 class WindowLayer extends Layer {
   readonly popovers = new Map<string, PopoverLayer>();
   readonly pageHost: HTMLElement;
+  /** What the host drew into the window (the chat keyboard, a video): kept above its page and popovers. */
+  readonly hostLayers = new Set<HTMLElement>();
 
   constructor(
     name: string,
@@ -126,6 +128,8 @@ class PopoverLayer extends Layer {
 export interface WebWindowManagerOptions {
   /** The element the windows are laid in. */
   stage: HTMLElement;
+  /** Where what the host draws over every window is laid (pickers, the scanner); default the stage. */
+  overlays?: HTMLElement;
   /** The pages by page address. */
   pages: PageRegistry;
   /** The host the pages receive; it is asked for when the first page is built. */
@@ -143,9 +147,52 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
   let order = 0;
   const queue = new CallQueue(report);
 
+  /** Something the Back key closes before the window it lies over, newest first; over every window when `window` is null. */
+  interface Cover {
+    close: () => void;
+    window: WindowLayer | null;
+    /** The layer that laid it, which takes it along when it closes. */
+    layer: Layer | null;
+  }
+  const covers: Cover[] = [];
+  const depthWatchers = new Set<() => void>();
+  const depthChanged = (): void => {
+    for (const watcher of [...depthWatchers]) watcher();
+  };
+
+  const uncover = (test: (cover: Cover) => boolean): void => {
+    const before = covers.length;
+    for (let at = covers.length - 1; at >= 0; at -= 1) if (test(covers[at]!)) covers.splice(at, 1);
+    if (covers.length !== before) depthChanged();
+  };
+
+  const addCover = (close: () => void, window: WindowLayer | null, layer: Layer | null): (() => void) => {
+    const cover: Cover = { close, window, layer };
+    covers.push(cover);
+    depthChanged();
+    return () => uncover((one) => one === cover);
+  };
+
+  /** The open window whose element holds `element`, if any. */
+  const windowHolding = (element: Element | null | undefined): WindowLayer | null => {
+    const section = element?.closest('.host-window');
+    if (!section) return null;
+    for (const layer of windows.values()) if (layer.element === section) return layer;
+    return null;
+  };
+
+  /** The host's layers of a window stand one above the newest stacking number, so above every popover of it. */
+  const liftHostLayers = (windowLayer: WindowLayer): void => {
+    for (const element of windowLayer.hostLayers) {
+      if (element.isConnected) element.style.zIndex = String(order + 1);
+      else windowLayer.hostLayers.delete(element);
+    }
+  };
+
   const raise = (layer: Layer): void => {
     layer.order = ++order;
     layer.element.style.zIndex = String(layer.order);
+    if (layer instanceof PopoverLayer) liftHostLayers(layer.parent);
   };
 
   const topWindow = (): WindowLayer | null => {
@@ -220,6 +267,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     if (existing) closeWindow(existing, { animation: 0 });
     const layer = new WindowLayer(name, address, style);
     windows.set(name, layer);
+    depthChanged();
     raise(layer);
     stage.append(layer.element);
     const animation = style.animation ?? 0;
@@ -258,6 +306,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     layer.closed = true;
     layer.subscriptions.clear();
     layer.backHandler = null;
+    uncover((cover) => cover.layer === layer);
     queue.forget(layer);
     try {
       layer.instance?.stop?.();
@@ -272,6 +321,9 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     for (const popover of layer.popovers.values()) detach(popover);
     layer.popovers.clear();
     detach(layer);
+    // What the host laid over the window goes with it, and so does its hold on the Back key.
+    uncover((cover) => cover.window === layer);
+    depthChanged();
     const animation = style.animation ?? -1;
     const leave = animation === -1 ? (layer.style.animation ?? 0) : animation;
     if (leave === 0) {
@@ -403,6 +455,9 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
       onBack(handler) {
         if (!layer.closed) layer.backHandler = handler;
       },
+      cover(close) {
+        return layer.closed ? () => undefined : addCover(close, windowOf(), layer);
+      },
     };
   };
 
@@ -446,6 +501,12 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     },
     back() {
       const top = topWindow();
+      const cover = covers.findLast((one) => one.window === null) ?? covers.findLast((one) => top !== null && one.window === top);
+      if (cover) {
+        uncover((one) => one === cover);
+        cover.close();
+        return;
+      }
       if (!top) return;
       const listeners = [top, ...top.popovers.values()].filter((layer) => layer.backHandler);
       listeners.sort((a, b) => b.order - a.order);
@@ -456,10 +517,37 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
       }
       if (top.name !== startName) closeWindow(top);
     },
+    lay(element, within) {
+      const windowLayer = windowHolding(within);
+      if (!windowLayer) {
+        (options.overlays ?? stage).append(element);
+        return;
+      }
+      windowLayer.element.append(element);
+      windowLayer.hostLayers.add(element);
+      liftHostLayers(windowLayer);
+    },
+    cover(close, within) {
+      if (ended) return () => undefined;
+      const windowLayer = within ? windowHolding(within) : null;
+      // An element in no open window (one whose window is leaving) holds nothing.
+      if (within && !windowLayer) return () => undefined;
+      return addCover(close, windowLayer, null);
+    },
+    backDepth() {
+      let depth = covers.length;
+      for (const layer of windows.values()) if (layer.name !== startName) depth += 1;
+      return depth;
+    },
+    watchBackDepth(listener) {
+      depthWatchers.add(listener);
+      return () => depthWatchers.delete(listener);
+    },
     end() {
       ended = true;
       // Every layer is closed, so no page can open another and nothing queued for one runs.
       for (const layer of [...windows.values()]) closeWindow(layer, { animation: 0 });
+      uncover(() => true);
     },
   };
 }

@@ -44,7 +44,9 @@ export function open(maxNum: number): void {
     files,
     timers,
   } as unknown as Host;
-  const page = { root: layer.attachShadow({ mode: 'open' }), host } as unknown as PageContext;
+  // No window manager here: the sheet holds no Back key.
+  const windows = { cover: () => () => undefined };
+  const page = { root: layer.attachShadow({ mode: 'open' }), host, windows } as unknown as PageContext;
   createUploadPic(page).open(maxNum, (paths) => answers.push(paths));
 }
 

@@ -174,8 +174,12 @@ describe('exam chooser', () => {
     expect(text(root, '#exam-product')).toContain('考试大类');
   });
 
-  it('closes the panel on its background and its close mark only, and a late list fills no panel opened since', async () => {
-    const { root, answered } = await openChooser();
+  it('closes the panel on its background, its close mark and the Back key only, and a late list fills no panel opened since', async () => {
+    const { root, answered, app } = await openChooser();
+    tap(root, '#exam-type');
+    app.host.windows.back();
+    expect(root.querySelector('#panel')).toBeNull();
+    expect(app.windowNames()).toContain('exam_form');
     tap(root, '#exam-type');
     tap(root, '#panel-title');
     tap(root, '.box');

@@ -191,7 +191,7 @@ describe('the region wheel', () => {
     const second = host.pickers.pickRegion();
     await opened();
     await until(() => shown().length === 1);
-    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    host.windows.back();
     expect(await second).toBeNull();
     expect(shown()).toEqual([]);
   });

@@ -407,6 +407,56 @@ describe('Back', () => {
     expect(heard).toEqual(['content', 'w']);
   });
 
+  it('closes the newest cover first, those over every window before those of the top window, and only then hears or closes', async () => {
+    const closed: string[] = [];
+    const back = (): void => app.host.windows.back();
+    from('x').openPopover('content', 'a', { left: 0, top: 0 });
+    await settle();
+    from('x').onBack(() => closed.push('x heard'));
+    from('w').cover(() => closed.push('w sheet'));
+    const releaseSheet = from('x').cover(() => closed.push('x sheet'));
+    from('x', 'content').cover(() => closed.push('x panel'));
+    app.host.windows.cover(() => closed.push('picker'));
+    expect(app.host.windows.backDepth()).toBe(2 + 4);
+
+    back();
+    back();
+    expect(closed).toEqual(['picker', 'x panel']);
+    // Gone otherwise: released, it is not closed again, and a second release does nothing.
+    releaseSheet();
+    releaseSheet();
+    expect(app.host.windows.backDepth()).toBe(2 + 1);
+    back();
+    expect(closed).toEqual(['picker', 'x panel', 'x heard']);
+    from('x').onBack(null);
+    back();
+    expect(layerNames()).toEqual(['root', 'w']);
+    // The sheet of the window beneath waited until its window was on top.
+    back();
+    back();
+    expect(closed).toEqual(['picker', 'x panel', 'x heard', 'w sheet']);
+    expect(layerNames()).toEqual(['root']);
+    expect(app.host.windows.backDepth()).toBe(0);
+  });
+
+  it('lets a cover go, without closing it, with the layer that laid it or the window it lies in', async () => {
+    const closed: string[] = [];
+    from('x').openPopover('content', 'a', { left: 0, top: 0 });
+    await settle();
+    from('x', 'content').cover(() => closed.push('panel'));
+    const video = document.createElement('div');
+    app.host.windows.lay(video, app.root({ window: 'w' }).host);
+    app.host.windows.cover(() => closed.push('video'), video);
+    expect(app.host.windows.backDepth()).toBe(2 + 2);
+    from('x').closePopover('content');
+    expect(app.host.windows.backDepth()).toBe(2 + 1);
+    from('w').close();
+    expect(app.host.windows.backDepth()).toBe(1);
+    app.host.windows.back();
+    expect(closed).toEqual([]);
+    expect(layerNames()).toEqual(['root']);
+  });
+
   it('is the Escape key while listened for', () => {
     const stop = listenForBackKey(app.host);
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
@@ -418,6 +468,33 @@ describe('Back', () => {
     stop();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(layerNames()).toEqual(['root', 'w']);
+  });
+});
+
+describe('what the host lays in a window', () => {
+  it('stands above its page and popovers, however many windows and popovers were opened and raised since', async () => {
+    from('root').open('w', 'a');
+    from('w').openPopover('content', 'a', { left: 0, top: 0 });
+    await settle();
+    const keyboard = document.createElement('div');
+    app.host.windows.lay(keyboard, app.root({ window: 'w', popover: 'content' }).host);
+    for (let round = 0; round < 25; round += 1) {
+      from('root').open('other', round % 2 === 0 ? 'a' : 'b');
+      from('other').close(undefined, { animation: 0 });
+      from('w').openPopover(`pop${round % 3}`, 'a', { left: 0, top: 0 });
+      from('w').front({ window: 'w', popover: 'content' });
+    }
+    const section = document.querySelector('[data-window="w"]')!;
+    expect(keyboard.parentElement).toBe(section);
+    const popovers = [...section.querySelectorAll<HTMLElement>(':scope > [data-popover]')].map((element) => Number(element.style.zIndex));
+    expect(popovers).toHaveLength(4);
+    expect(Number(keyboard.style.zIndex)).toBeGreaterThan(Math.max(...popovers));
+  });
+
+  it('goes above every window when no window holds it', () => {
+    const picker = document.createElement('div');
+    app.host.windows.lay(picker);
+    expect(picker.parentElement).toBe(document.querySelector('[data-host="overlays"]'));
   });
 });
 

@@ -99,6 +99,7 @@ describe('the photo panel', () => {
   it.each([
     ['"取消"', () => tapChoice('cancel')],
     ['a tap on the dimmed layer', () => panel()!.click()],
+    ['the Back key, which leaves the form open', () => app.host.windows.back()],
   ])('"+" slides it up with "拍照", "相册" and "取消"; a tap on the panel keeps it; %s slides it down and hides the layer 300 ms later', async (_case, close) => {
     await openForm();
     expect(panel()).toBeNull();
@@ -116,6 +117,7 @@ describe('the photo panel', () => {
     clock.advance(1);
     expect(panel()).toBeNull();
     expect(opened).toEqual([]);
+    expect(app.windowNames()).toContain('pushShare');
   });
 
   it.each([

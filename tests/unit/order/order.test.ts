@@ -99,6 +99,14 @@ const toast = () => {
   return shown ? { kind: shown.dataset.toast, text: shown.textContent?.trim() } : null;
 };
 const overlay = () => document.querySelector<HTMLElement>('[data-host-overlay="datetime"]');
+/** Picks a time in the date-time picker, once it shows, and confirms it. */
+const pickTime = async (date: string, time: string) => {
+  await until(() => overlay() !== null);
+  const [day, clock] = overlay()!.querySelectorAll('input');
+  day!.value = date;
+  clock!.value = time;
+  overlay()!.querySelector<HTMLButtonElement>('[data-action="confirm"]')!.click();
+};
 
 describe('the tabs', () => {
   it.each([
@@ -205,14 +213,16 @@ describe('the tabs', () => {
 describe('against a scripted gateway', () => {
   /**
    * Points the app at the scripted gateway: an id list names A1 for state "4" and B1 for any
-   * other, and the records echo the ids asked for. `slow` answers one request late, and the
-   * records are refused while `refuseRecords` says so.
+   * other, and the records echo the ids asked for. `slow` answers one request late, the records
+   * are refused while `refuseRecords` says so, and the method that `cut` names gets its reply.
    */
-  function scriptGateway(options: { slow?: 'idlist 4' | 'detail A1'; refuseRecords?: () => boolean }) {
+  function scriptGateway(options: { slow?: 'idlist 4' | 'detail A1'; refuseRecords?: () => boolean; cut?: () => { method: string; reply: Reply } | null }) {
     const field = (request: Received, name: string) => request.fields.find(([n]) => n === name)?.[1] ?? '';
     scripted.answer((request): Reply => {
       const method = new URLSearchParams(request.rawQuery).get('method') ?? '';
       const status = field(request, 'status');
+      const cut = options.cut?.();
+      if (cut && method.endsWith(cut.method)) return cut.reply;
       if (method.endsWith('idlist')) {
         return { body: { status: 'ok', data: [status === '4' ? 'A1' : 'B1'] }, delay: options.slow === 'idlist 4' && status === '4' ? 150 : 0 };
       }
@@ -221,6 +231,7 @@ describe('against a scripted gateway', () => {
         const id = field(request, 'workorder_id');
         return { body: { status: 'ok', data: [{ work_order_id: id, wo_status: status }] }, delay: options.slow === 'detail A1' && id === 'A1' ? 150 : 0 };
       }
+      if (method.endsWith('servdate')) return { body: { status: 'ok', data: true } };
       return { body: { status: 'ok', data: [] } };
     });
     vi.stubEnv('VITE_GATEWAY_URL', `${scripted.url}/vantu/center`);
@@ -237,6 +248,46 @@ describe('against a scripted gateway', () => {
     await list.tapTab('已结单');
     expect(toast()).toEqual({ kind: 'plain', text: '工单不存在' });
     expect(list.cards()).toEqual([]);
+  });
+
+  const NO_ANSWERS: ReadonlyArray<readonly [string, Reply]> = [
+    ['a dropped connection', { hangUp: true }],
+    ['an answer that is not JSON', { status: 502, body: '<html>502 Bad Gateway</html>' }],
+  ];
+
+  it.each(
+    (['idlist', 'detail', 'getworkordertesla'] as const).flatMap((method) => NO_ANSWERS.map(([how, reply]) => ({ method, how, reply }))),
+  )('a tab whose $method meets $how ends "加载中...", says "没有数据!" and shows no cards of the tab before', async ({ method, reply }) => {
+    let cut = false;
+    scriptGateway({ cut: () => (cut ? { method, reply } : null) });
+    const list = await openList({ index: '1' });
+    expect(list.buttons('A1')).toEqual(['预约']);
+    cut = true;
+    await list.tapTab(method === 'getworkordertesla' ? '待勘测' : '服务中');
+    expect(toast()).toEqual({ kind: 'plain', text: '没有数据!' });
+    expect(list.cards()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it.each(NO_ANSWERS)('a booking that meets %s ends "请稍后..." and changes nothing else; booked again, it is taken', async (_case, reply) => {
+    let cut = true;
+    scriptGateway({ cut: () => (cut ? { method: 'servdate', reply } : null) });
+    const list = await openList({ index: '1' });
+    await list.tapButton('A1', '预约');
+    await pickTime('2031-05-07', '14:35');
+    await Promise.resolve();
+    expect(toast()).toEqual({ kind: 'busy', text: '请稍后...' });
+    await list.idle();
+    expect(toast()).toBeNull();
+    expect(alertTexts()).toEqual([]);
+    expect(list.cards()).toEqual(['A1']);
+
+    cut = false;
+    await list.tapButton('A1', '预约');
+    await pickTime('2031-05-07', '14:35');
+    await list.idle();
+    expect(alertTexts()).toEqual(['预约成功!']);
+    expect(sent('servdate').map((f) => f.service_date)).toEqual(['2031-05-07 14', '2031-05-07 14']);
   });
 
   it.each(['idlist 4', 'detail A1'] as const)('a late %s of the tab left is dropped; the newest tab is drawn', async (slow) => {
@@ -313,12 +364,6 @@ describe('the cards', () => {
 describe('booking', () => {
   const NOW = new Date(2031, 4, 6, 9, 5).getTime();
   const fixedClock = { after: (ms: number, fn: () => void) => window.setTimeout(fn, ms), clear: (handle: number) => window.clearTimeout(handle), now: () => NOW };
-  const pick = (date: string, time: string) => {
-    const [day, clock] = overlay()!.querySelectorAll('input');
-    day!.value = date;
-    clock!.value = time;
-    overlay()!.querySelector<HTMLButtonElement>('[data-action="confirm"]')!.click();
-  };
 
   it('books the picked date and hour, confirms "预约成功!" and shows 待预约 afresh without the booked order', async () => {
     const list = await openList({ index: '1', services: { timers: fixedClock } });
@@ -326,7 +371,7 @@ describe('booking', () => {
     await until(() => overlay() !== null);
     expect([...overlay()!.querySelectorAll('input')].map((input) => input.value)).toEqual(['2031-05-06', '09:05']);
 
-    pick('2031-05-07', '14:35');
+    await pickTime('2031-05-07', '14:35');
     await until(() => toast() !== null);
     expect(toast()).toEqual({ kind: 'busy', text: '请稍后...' });
     await list.idle();
@@ -356,7 +401,7 @@ describe('booking', () => {
     standIns.gateway.state.orders.orders.get('WO10000102')!.record.wo_status = '5';
     await list.tapButton('WO10000102', '预约');
     await until(() => overlay() !== null);
-    pick('2031-05-07', '08:00');
+    await pickTime('2031-05-07', '08:00');
     await list.idle();
     expect(requests('workorder.servdate')).toHaveLength(1);
     expect(toast()).toEqual({ kind: 'plain', text: '该工单不是待预约状态，不能预约' });

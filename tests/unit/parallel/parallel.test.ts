@@ -235,14 +235,22 @@ describe('supplement and close', () => {
     expect(sent('getmyquestionlist')).toHaveLength(3);
   });
 
-  it('sends the detail text unchanged when it was left as it was, and 取消 empties the box', async () => {
+  it.each([
+    ['取消', (tab: Tab) => tab.root().querySelector<HTMLButtonElement>('#supplementCancel')!.click()],
+    // The tab lies in the start window: Back closes only the box, and the browser keeps an entry for it.
+    ['the Back key', (tab: Tab) => {
+      expect(tab.app.host.windows.backDepth()).toBe(1);
+      tab.app.host.windows.back();
+    }],
+  ])('sends the detail text unchanged when it was left as it was, and %s empties the box', async (_case, close) => {
     const tab = await openTab();
     tab.tap('QA1001', '补充问题');
     await settle();
     type(tab, '不要了');
-    tab.root().querySelector<HTMLButtonElement>('#supplementCancel')!.click();
+    close(tab);
     await settle();
     expect(box(tab)).toBeNull();
+    expect(tab.app.host.windows.backDepth()).toBe(0);
     tab.tap('QA1001', '补充问题');
     await settle();
     submit(tab);

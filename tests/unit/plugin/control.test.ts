@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PageContext } from '../../../src/host/windows/definitions';
 import { createControl } from '../../../src/plugin/control';
 import { formatDate } from '../../../src/utils/date';
 import { settle, until } from '../support/app';
@@ -37,14 +38,14 @@ describe('control, the date picker', () => {
   it.each([
     ['its "取消"', () => tap('cancel')],
     ['a tap beside it', () => picker()!.querySelector<HTMLElement>('.host-overlay-mask')!.click()],
-    ['the Back key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['the Back key', (page: PageContext) => page.host.windows.back()],
   ])('cancelled by %s, it calls nothing back', async (_, cancel) => {
     const { page } = await testPage();
     const done = vi.fn();
     createControl(page).open('2024-03-05', done);
     await until(() => picker() !== null);
     dateInput().value = '2025-01-09';
-    cancel();
+    cancel(page);
     await settle();
     expect(picker()).toBeNull();
     expect(done).not.toHaveBeenCalled();

@@ -1,0 +1,176 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openHandlingForm, openOrders, signIn } from './helpers';
+
+const ROOT = '[data-window="root"]';
+
+/** The windows open, bottom first. */
+const windowNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-window]')].map((element) => element.dataset.window ?? ''));
+
+/** Shows what a person would see at this step, into the test's output folder. */
+const snapshot = async (page: Page, name: string): Promise<void> => {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+};
+
+test("the phone's Back closes the handling form and leaves the list as it was; forward opens nothing; at the root it leaves the app", async ({
+  page,
+  problems,
+}) => {
+  await signIn(page);
+  const list = await openOrders(page);
+  const form = await openHandlingForm(page, list);
+  await form.locator('#row-serviceType').tap();
+  await page.locator('[data-window="select_serviceType"] .row', { hasText: '维修' }).tap();
+  await expect(form.locator('#row-serviceType .value')).toHaveText('维修');
+  await form.locator('#description').fill('更换温控器');
+  const app = page.url();
+
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  expect(page.url()).toBe(app);
+  await expect(list.locator('[role="tab"][aria-selected="true"]')).toHaveText('服务中');
+  await expect(list.locator('[data-order="WO10000105"]')).toBeVisible();
+  await snapshot(page, 'list-after-back');
+
+  await page.goForward();
+  await expect.poll(() => windowNames(page)).toEqual(['root']);
+  await expect(list.locator('[data-order="WO10000105"]')).toBeVisible();
+
+  // From the start window the browser goes where it was before the app, and comes back to a working app.
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(app);
+  await page.goForward();
+  await expect(page.locator(`${ROOT} #footer-order`)).toBeVisible();
+  await openOrders(page);
+  expect(problems).toEqual([]);
+});
+
+test('a reload with windows open starts again at the start window, where forward opens nothing and Back leaves the app', async ({ page, problems }) => {
+  await signIn(page);
+  const form = await openHandlingForm(page, await openOrders(page));
+  await form.locator('#row-serviceType').tap();
+  await expect(page.locator('[data-window="select_serviceType"] .row').first()).toBeVisible();
+  const app = page.url();
+
+  await page.reload();
+  await expect(page.locator(`${ROOT} [data-popover="home"]`)).toBeAttached();
+  await expect.poll(() => windowNames(page)).toEqual(['root']);
+  await page.goForward();
+  await expect.poll(() => windowNames(page)).toEqual(['root']);
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(app);
+  expect(problems).toEqual([]);
+});
+
+/** A screen with something laid over it, opened as a technician opens it; `layer` is what Back closes first. */
+interface Covered {
+  window: string;
+  layer: (page: Page) => Locator;
+  open: (page: Page) => Promise<void>;
+}
+
+const COVERED: Record<string, Covered> = {
+  'the photo-source sheet': {
+    window: 'uploadCredentials',
+    layer: (page) => page.getByRole('button', { name: '拍照上传' }),
+    async open(page) {
+      const form = await openHandlingForm(page, await openOrders(page));
+      await form.locator('#row-photos').tap();
+      await page.locator('[data-window="uploadCredentials"] .photo-slot[data-code="5"] .photo-add').tap();
+    },
+  },
+  "the fault-code search's brand panel": {
+    window: 'faultCode_search',
+    layer: (page) => page.locator('[data-window="faultCode_search"]').getByRole('dialog'),
+    async open(page) {
+      await page.locator(`${ROOT} [data-popover="home"]`).getByRole('button', { name: '工艺查询' }).tap();
+      await page.locator('[data-window="faultCode"]').getByRole('button', { name: '条件查询' }).tap();
+      const search = page.locator('[data-window="faultCode_search"]');
+      await search.locator('#brand').fill('Selvane');
+      await search.getByRole('button', { name: '查询品牌' }).tap();
+    },
+  },
+  'the survey booking popover': {
+    window: 'surveyBespeak',
+    layer: (page) => page.locator('[data-window="surveyBespeak"] [data-popover="surveyReasonPop"]'),
+    async open(page) {
+      const list = await openOrders(page);
+      await list.locator('[role="tab"]', { hasText: '待勘测' }).tap();
+      await list.locator('[data-order="WO10000121"] .card-buttons button', { hasText: '勘测预约' }).tap();
+      await page.locator('[data-window="surveyBespeak"] [data-popover="content"] .card-buttons button', { hasText: '勘测预约' }).tap();
+    },
+  },
+};
+
+for (const [name, { window, layer, open }] of Object.entries(COVERED)) {
+  test(`the phone's Back closes ${name} first, then its screen`, async ({ page, problems }) => {
+    await signIn(page);
+    await open(page);
+    await expect(layer(page)).toBeVisible();
+    const screen = page.locator(`[data-window="${window}"]`);
+
+    await page.goBack();
+    await expect(layer(page)).toBeHidden();
+    await expect(screen).toBeVisible();
+    await snapshot(page, 'after-one-back');
+
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+}
+
+test('after twenty windows opened and closed by their own arrows, the chat keyboard lies on top and takes text, and Back leaves no stray entry', async ({
+  page,
+  standIns,
+  problems,
+}) => {
+  await signIn(page);
+  const list = await openOrders(page);
+  const entries = await page.evaluate(() => history.length);
+  for (let round = 0; round < 20; round += 1) {
+    await list.locator('[data-order="WO10000102"] .card-body').tap();
+    const detail = page.locator('[data-window="orderInfo"]');
+    await expect(detail.locator('h1')).toBeVisible();
+    await detail.locator('#back').tap();
+    await expect(detail).toHaveCount(0);
+  }
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(entries);
+  // Forward opens nothing.
+  await page.goForward();
+  await expect.poll(() => windowNames(page)).toEqual(['root']);
+
+  await page.locator(`${ROOT} #footer-parallel`).tap();
+  await page.locator(`${ROOT} [data-popover="parallel"] [data-question="QA1002"] .tile-title`).tap();
+  await page.locator('[data-window="parallelMy"] #openChat', { hasText: '实时互动' }).tap();
+  const room = page.locator('[data-window="msg_chat"]');
+  const lines = room.locator('[data-popover="content"] .chat-line');
+  await expect(lines).toHaveCount(4);
+  const field = room.locator('[data-host-chat-keyboard] input.text');
+  await expect(field).toBeVisible();
+  // What lies at the field's place is the keyboard itself, not the room's lines over it.
+  const box = (await field.boundingBox())!;
+  const topmost = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-host-chat-keyboard]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(topmost).toBe(true);
+  await field.tap();
+  await page.keyboard.type('压缩机已更换');
+  await room.locator('[data-host-chat-keyboard] [data-action="send"]').tap();
+  await expect(lines).toHaveCount(5);
+  await expect(lines.nth(4).locator('.bubble')).toHaveText('压缩机已更换');
+  await snapshot(page, 'chat-after-twenty-windows');
+  expect(standIns.qa.received.filter((r) => r.operation === 'saveanswermsg')).toHaveLength(1);
+
+  // Back closes the room, then the question detail; from the start window the browser leaves the app.
+  const app = page.url();
+  await page.goBack();
+  await expect(room).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('[data-window="parallelMy"]')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(app);
+  expect(problems).toEqual([]);
+});
