@@ -7,6 +7,18 @@ type MethodName<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unkn
  */
 export type DeferredMethods<T> = Readonly<Record<MethodName<T>, 'promise' | 'void'>>;
 
+/** How to fetch the module of each deferred service, by its facade. */
+const loaders = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * Fetches a deferred service's module ahead of its first call, so that it is there when the network
+ * is not (a booking's picker, taken offline). A failure is left for the first call to meet again;
+ * a service that is not deferred is left as it is.
+ */
+export function preload(service: object): void {
+  loaders.get(service)?.().catch(() => undefined);
+}
+
 /**
  * A service whose implementation module is fetched and built on the first call of any of its
  * methods, so that the app's start does not wait for it. Calls made before it is there run, in the
@@ -39,5 +51,6 @@ export function deferred<T extends object>(
       return undefined;
     };
   }
+  loaders.set(facade, service);
   return facade as T;
 }

@@ -3,7 +3,8 @@ import { createWebApp, stoppableTimers } from './app/web';
 import type { DownloadCache } from './cache/definitions';
 import type { Camera } from './camera/definitions';
 import type { ChatKeyboard } from './chatKeyboard/definitions';
-import { deferred } from './deferred';
+import { deferred, preload } from './deferred';
+import { afterFirstScreen } from './idle';
 import { createWebDevice } from './device/web';
 import { createWebDialler } from './dialler/web';
 import { createWebDialogs } from './dialogs/web';
@@ -54,6 +55,9 @@ export interface WebHostOptions {
 }
 
 /** Builds the host for the running page. */
+/** The services whose modules arrive apart from the app's first script. */
+const DEFERRED = ['camera', 'pickers', 'scanner', 'recorder', 'cache', 'chatKeyboard'] as const satisfies readonly (keyof Host)[];
+
 export function createWebHost(options: WebHostOptions): Host {
   const settings = { ...readHostSettings(), ...options.settings };
   const mount = options.mount ?? document.body;
@@ -134,6 +138,10 @@ export function createWebHost(options: WebHostOptions): Host {
       report,
     ),
   );
+  // Once the first screen is up, the deferred modules are fetched while the network is there.
+  afterFirstScreen(() => {
+    for (const name of DEFERRED) preload(host[name]);
+  });
   if (options.consoleHooks && !given.push) exposePushToConsole(webPush);
   return host;
 }

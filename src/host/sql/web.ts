@@ -2,6 +2,7 @@ import type { Database, SqlJsStatic, Statement } from 'sql.js';
 // The app's own copy of SQLite's WebAssembly module, emitted with the build.
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import buildVersions from 'virtual:tovalo-preset-versions';
+import { afterFirstScreen } from '../idle';
 import {
   RESOURCE_FOLDER,
   RESOURCE_SCHEME,
@@ -40,16 +41,6 @@ async function fetchBytes(address: string): Promise<Uint8Array> {
   const response = await fetch(address);
   if (!response.ok) throw new SqlError(`${address} answered HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
-}
-
-/** After the frame that shows the first screen, when the main thread has nothing else to do. */
-function afterFirstScreen(work: () => void): void {
-  const idle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
-    else setTimeout(work, 200);
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(idle));
-  else idle();
 }
 
 function whenPageHidden(flush: () => Promise<void>): void {
