@@ -58,6 +58,8 @@ export const keys = {
   servicebackBinglian: 'servicebackBinglian',
   servicebackBinglianRowId: 'servicebackBinglianRowId',
   servicebackTitle: 'servicebackTitle',
+  /** The order the feedback content under "servicebackTitle" was chosen for. */
+  servicebackTitleWoId: 'servicebackTitle.wo_id',
 
   // Personal centre, joining, learning, questions and the circle.
   brvUrl: 'brv.url',
