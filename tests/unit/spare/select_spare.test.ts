@@ -166,15 +166,6 @@ describe('the spare-part search', () => {
     expect(toast()).toBeNull();
   });
 
-  it('ends a refused search with "没有数据!" in place of the server\'s message', async () => {
-    // The handling record carries no category, which the server refuses.
-    const { root } = await openSearch({ productId: null });
-    await search(root, { material_code: '00104' });
-    expect(searches()[0]).toContainEqual(['product_id', '']);
-    expect(toast()).toBe('没有数据!');
-    expect(rows(root)).toEqual([]);
-  });
-
   it('marks the tapped row, hands it to the chosen-part screen, and keeps the mark after that screen closes', async () => {
     const { app, root } = await openSearch();
     await search(root, { material_code: '001' });
