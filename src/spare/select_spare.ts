@@ -37,8 +37,11 @@ function createSelectSpare(page: PageContext) {
   const record = readHandlingRecord(storage);
   const productId = textOf(record?.product_id);
 
-  /** The last model chosen on a handling form; it may come from another order. */
-  const storedModel = textOf(storage.get(keys.orderDetialProductType));
+  /** The last model chosen on a handling form, where it was chosen for this order; none else. */
+  const storedModel =
+    record !== null && storage.get(keys.orderDetialProductTypeWoId) === textOf(record.wo_id)
+      ? textOf(storage.get(keys.orderDetialProductType))
+      : '';
 
   const state = {
     models: [{ value: storedModel, text: storedModel }] as readonly ModelOption[],
