@@ -75,3 +75,55 @@ test('a service type picked, a photo taken and the order closed: it moves to 已
   await expect(list.locator('[data-order="WO10000105"]')).toHaveCount(1);
   expect(problems).toEqual([]);
 });
+
+test('服务措施 picked last reaches the fee quote: the measure is quoted and asked for', async ({ page, gateway, problems }) => {
+  await signIn(page);
+  const list = await openOrders(page);
+  await list.locator('[role="tab"]', { hasText: '服务中' }).tap();
+  await list.locator('[data-order="WO10000105"] .card-buttons button', { hasText: '处理工单' }).tap();
+  const form = page.locator('[data-window="orderHandle"]');
+  await expect(form.locator('#number')).toHaveText('工单号：WO10000105');
+
+  await form.locator('#row-serviceType').tap();
+  const types = page.locator('[data-window="select_serviceType"]');
+  await types.locator('.row', { hasText: '维修' }).tap();
+  await expect(types).toHaveCount(0);
+
+  // With neither phenomenon nor reason, the measures of the service type; the pick is the form's last.
+  await form.locator('#row-measures').tap();
+  const measures = page.locator('[data-window="select_serviceMeasures"]');
+  await measures.locator('.row', { hasText: '加注制冷剂' }).tap();
+  await expect(measures).toHaveCount(0);
+  await expect(form.locator('#row-measures .value')).toHaveText('加注制冷剂');
+
+  // Twenty metres of drain hose for the order, then the quote.
+  await form.locator('#material').tap();
+  const materials = page.locator('[data-window="apply_material"]');
+  await materials.locator('#select').tap();
+  const search = page.locator('[data-window="select_material"]');
+  await search.locator('.result', { hasText: '排水管' }).tap();
+  const quantity = search.locator('[data-popover="submit_pop"]');
+  await quantity.locator('#quantity').fill('20');
+  await quantity.locator('#submit').tap();
+  const confirmation = page.locator('[data-alert]');
+  await expect(confirmation.locator('.host-modal-text')).toHaveText('材料登记成功');
+  await confirmation.locator('button').tap();
+  await search.locator('#back').tap();
+  await expect(materials.locator('[data-popover="content"] .row')).toHaveCount(1);
+  await materials.locator('#pay').tap();
+
+  const quote = page.locator('[data-window="serviceprice"]');
+  await expect(quote.locator('#materials')).toHaveText('70.00');
+  await expect(quote.locator('#transport')).toHaveText('15.00');
+  await expect(quote.locator('#other')).toHaveValue('80.00');
+  await expect(quote.locator('#total')).toHaveValue('165.00');
+
+  const [asked] = gateway.received.filter((r) => r.method === 'vantu.ssp.adminapp.zfbbwsfdetail');
+  expect(Object.fromEntries(asked!.fields)).toMatchObject({
+    in_wo_id: 'WO10000105',
+    in_service_type_id: 'rowid9193000001',
+    in_v_method_obj: 'MO1001',
+    in_method: 'SM1001',
+  });
+  expect(problems).toEqual([]);
+});
