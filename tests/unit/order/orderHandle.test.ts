@@ -408,24 +408,28 @@ describe('openings and their guards', () => {
     });
   });
 
-  it.each<[string, (form: Form) => Promise<void>, string]>([
-    ['产品型号', (form) => form.tap('#row-productType'), 'order/select_productType'],
-    ['实际服务类型', (form) => form.tap('#row-serviceType'), 'order/select_serviceType'],
-    ['实际服务方式', (form) => form.tap('#row-serviceMode'), 'order/select_serviceMode'],
-    ['故障现象', (form) => form.tap('#row-phenomenon'), 'order/select_faultPhenomenon'],
-    ['故障原因', (form) => form.tap('#row-reason'), 'order/select_faultReason'],
-    ['服务措施', (form) => form.tap('#row-measures'), 'order/select_serviceMeasures'],
-    ['保修类型', (form) => form.tap('#row-warranty'), 'order/select_warrantyType'],
-    ['上传照片', (form) => form.tap('#row-photos'), 'order/uploadCredentialsTSL'],
-    ['服务反馈', (form) => form.tap('#serviceback'), 'serviceback/serviceback'],
-    ['备件管理', (form) => form.tap('#spare'), 'spare/apply_spare'],
+  it.each<[string, string | ((form: Form) => Promise<void>), string]>([
+    ['产品型号', '#row-productType', 'order/select_productType'],
+    ['实际服务类型', '#row-serviceType', 'order/select_serviceType'],
+    ['实际服务方式', '#row-serviceMode', 'order/select_serviceMode'],
+    ['故障现象', '#row-phenomenon', 'order/select_faultPhenomenon'],
+    ['故障原因', '#row-reason', 'order/select_faultReason'],
+    ['服务措施', '#row-measures', 'order/select_serviceMeasures'],
+    ['保修类型', '#row-warranty', 'order/select_warrantyType'],
+    ['上传照片', '#row-photos', 'order/uploadCredentialsTSL'],
+    ['服务反馈', '#serviceback', 'serviceback/serviceback'],
+    ['备件管理', '#spare', 'spare/apply_spare'],
     // The fee quote lies behind the materials window and reads the record written before it.
-    ['材料管理', (form) => form.tap('#material'), 'material/apply_material'],
-    ['验收收尾', (form) => form.tap('#checkAccept'), 'order/checkAccept'],
-    ['the quote operation', async (form) => {
-      await form.call('openServiceQuotation');
-      await until(() => opened.length > 0);
-    }, 'order/serviceprice'],
+    ['材料管理', '#material', 'material/apply_material'],
+    ['验收收尾', '#checkAccept', 'order/checkAccept'],
+    [
+      'the quote operation',
+      async (form) => {
+        await form.call('openServiceQuotation');
+        await until(() => opened.length > 0);
+      },
+      'order/serviceprice',
+    ],
   ])('after a last pick, %s opens its window on a record equal to the form on screen', async (_case, open, address) => {
     const form = await openForm('WO10000108');
     for (const [callback, choice] of [
@@ -437,7 +441,7 @@ describe('openings and their guards', () => {
       ['warrantyType', '1,保内'],
       ['serviceMeasures', 'ME1,MO1,加氟'],
     ]) await form.pick(callback!, choice!);
-    await open(form);
+    await (typeof open === 'string' ? form.tap(open) : open(form));
     expect(openedAddresses()).toEqual([address]);
     expect(JSON.parse(opened[0]!.store[orderKeys.info]!)).toMatchObject({
       wo_id: 'WO10000108',
