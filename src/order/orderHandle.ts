@@ -182,18 +182,21 @@ function createOrderHandle(page: PageContext) {
    * Whether this order's record has arrived. Until then the record under "order.info" may be
    * another order's, or this one's without its number, so nothing is opened or sent.
    */
-  const loaded = (): boolean => {
-    if (orderHandle.order !== null) return true;
-    toast(orderHandle.unreadable ? ORDER_UNREADABLE : ORDER_LOADING);
-    return false;
+  const loadedOrder = (): WorkOrderRecord | null => {
+    if (orderHandle.order === null) toast(orderHandle.unreadable ? ORDER_UNREADABLE : ORDER_LOADING);
+    return orderHandle.order;
   };
+  const loaded = (): boolean => loadedOrder() !== null;
 
   /** Opens a window of the form once the order is in, with the record written first. */
-  const opening = (open: () => void) => (): void => {
-    if (!loaded()) return;
-    store();
-    open();
-  };
+  const opening =
+    (open: (order: WorkOrderRecord) => void) =>
+    (): void => {
+      const order = loadedOrder();
+      if (order === null) return;
+      store();
+      open(order);
+    };
 
   const clear = (row: ChoiceRow): void => {
     for (const field of CHOICES[row].fields) orderHandle.submitData[field] = null;
@@ -382,16 +385,15 @@ function createOrderHandle(page: PageContext) {
     },
 
     /** The materials window takes the order from its own two keys; the fee quote behind it reads the record. */
-    Open_material: opening(() => {
-      const order = orderHandle.order!;
+    Open_material: opening((order) => {
       storage.set(keys.applyMaterialWoId, order.work_order_id);
       storage.set(keys.applyMaterialProductId, order.product_id);
       win.material.apply_material();
     }),
 
     /** The photo screen of the order's kind; both take the order from "order.id". */
-    uploadJump: opening(() => {
-      if (isCharging(orderHandle.order!)) win.materials.TSLUploadJump();
+    uploadJump: opening((order) => {
+      if (isCharging(order)) win.materials.TSLUploadJump();
       else win.materials.zigeUploadJump();
     }),
 
