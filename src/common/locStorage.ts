@@ -47,6 +47,8 @@ export const keys = {
   surveyBespeakjsPopId: 'surveyBespeakjsPop_id',
   surveyBespeakHeight: 'surveyBespeakHeight',
   orderDetialProductType: 'OrderDetialProductType',
+  /** The order the model under "OrderDetialProductType" was chosen for. */
+  orderDetialProductTypeWoId: 'OrderDetialProductType.wo_id',
   applyMaterialWoId: 'apply_material_wo_id',
   applyMaterialProductId: 'apply_material_product_id',
   materialData: 'materialData',
@@ -58,6 +60,8 @@ export const keys = {
   servicebackBinglian: 'servicebackBinglian',
   servicebackBinglianRowId: 'servicebackBinglianRowId',
   servicebackTitle: 'servicebackTitle',
+  /** The order the feedback content under "servicebackTitle" was chosen for. */
+  servicebackTitleWoId: 'servicebackTitle.wo_id',
 
   // Personal centre, joining, learning, questions and the circle.
   brvUrl: 'brv.url',

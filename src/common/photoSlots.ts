@@ -33,7 +33,10 @@ export interface PhotoSlotsOptions {
   resetBeforeList?: boolean;
   /** A busy toast shown from each reload until its list arrives; default none. */
   loadingText?: string;
-  /** After each list has been drawn: the whole list as the server gave it, files of other codes included. */
+  /**
+   * After each list has been drawn: the whole list as the server gave it, files of other codes
+   * included, and after it the photos uploaded since it was asked for that it did not know of yet.
+   */
   onListed?: (files: readonly OrderFile[]) => void;
   /** After each upload has been drawn. */
   onUploaded?: (code: string, fileId: string) => void;
@@ -72,6 +75,12 @@ export function createPhotoSlots(options: PhotoSlotsOptions): PhotoSlots {
   const photos = new Map<string, string[]>(slots.map((slot) => [slot.code, []]));
   /** Until the first list arrives (or the first reset of a form), a slot shows nothing, not even its add tile. */
   let drawn = false;
+  /** Counts the listings: only the newest one's answer is drawn, so an older one cannot bring back a removed photo. */
+  let listings = 0;
+  /** Photos uploaded since the newest listing was asked for, which its answer may not know of yet. */
+  let uploadedSince: OrderFile[] = [];
+
+  const shows = (fileId: string): boolean => [...photos.values()].some((list) => list.includes(fileId));
 
   const empty = (): void => {
     for (const list of photos.values()) list.length = 0;
@@ -98,11 +107,15 @@ export function createPhotoSlots(options: PhotoSlotsOptions): PhotoSlots {
     },
 
     list() {
-      return otherData.getFileListForOrder({ woId: orderId(), fileType }, (files) => {
+      const listing = ++listings;
+      uploadedSince = [];
+      return otherData.getFileListForOrder({ woId: orderId(), fileType }, (listed) => {
+        if (listing !== listings) return;
         if (options.loadingText !== undefined) dialogs.closeToast();
         empty();
+        const files = [...listed, ...uploadedSince.filter((upload) => !listed.some((file) => file.fileId === upload.fileId))];
         // Each file goes in front of its slot, so a slot shows the server's order reversed: the newest first.
-        for (const file of files) photos.get(file.typeCode)?.unshift(file.fileId);
+        for (const file of files) if (!shows(file.fileId)) photos.get(file.typeCode)?.unshift(file.fileId);
         drawn = true;
         page.redraw();
         options.onListed?.(files);
@@ -113,6 +126,9 @@ export function createPhotoSlots(options: PhotoSlotsOptions): PhotoSlots {
       const slot = photos.get(code);
       if (slot === undefined) return;
       otherData.upload(orderId(), code, (_uploaded, fileId) => {
+        // A listing that came while "上传成功" stood may show the new photo already.
+        if (shows(fileId)) return;
+        uploadedSince.push({ fileId, typeCode: code });
         slot.unshift(fileId);
         page.redraw();
         options.onUploaded?.(code, fileId);

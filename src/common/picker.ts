@@ -9,11 +9,13 @@ import type { SqlValue } from '../host/sql/definitions';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createVko } from '../utils/dbm';
 import { textOf } from '../utils/text';
+import { ask as askOnce } from './ask';
 import type { Outcome } from './catalogue/kit';
 import type { FieldValue, Fields } from './context';
 import type { Done } from './data';
 import { joinPickerResult, readHandlingRecord, type HandlingField, type HandlingRecord } from './handlingRecord';
 import { orderKeys } from './locStorage';
+import { toastNoDataAfter } from './noData';
 import { screenHeader, screenStyles } from './screen';
 import { loadServices, type Services } from './services';
 import { createWindowedList } from './windowedList';
@@ -52,10 +54,11 @@ export interface SourceContext {
 }
 
 /**
- * Where a picker's list comes from. `done` gets the rows that replace the list; a source that has
- * nothing to replace it with (a failed statement, no answer at all) does not call it.
+ * Where a picker's list comes from. `done` gets the rows that replace the list, and false when they
+ * stand for a refusal whose message has just been shown; a source that has nothing to replace the
+ * list with (a failed statement, no answer at all) does not call it.
  */
-export type PickerSource = (context: SourceContext, query: ListQuery, done: (rows: PickerRow[]) => void) => void;
+export type PickerSource = (context: SourceContext, query: ListQuery, done: (rows: PickerRow[], passed: boolean) => void) => void;
 
 /** An answer entry's (or a table row's) fields as text; a missing field is the empty text. */
 export type Entry = (field: string) => string;
@@ -69,7 +72,10 @@ const entryOf = (item: unknown): Entry => {
 export const fixedList =
   (rows: readonly (readonly [id: string, text: string])[]): PickerSource =>
   (_context, _query, done) =>
-    done(rows.map(([id, text]) => ({ id, title: text, choice: [id, text] })));
+    done(
+      rows.map(([id, text]) => ({ id, title: text, choice: [id, text] })),
+      true,
+    );
 
 type PickerOperations = Services['data']['order']['select'];
 
@@ -95,7 +101,9 @@ export const gatewayList =
     const sent: Record<string, FieldValue> = {};
     if (typed !== null && searchField !== undefined) sent[searchField] = typed;
     for (const [name, from] of fields) sent[name] = record?.[from] ?? null;
-    void ask(services.data.order.select, sent, (entries) => done(entries.map(entryOf).filter(keep).map(row)));
+    void askOnce<unknown[]>((answer) => ask(services.data.order.select, sent, answer)).then(({ passed, completed }) => {
+      if (completed !== null) done(completed.value.map(entryOf).filter(keep).map(row), passed);
+    });
   };
 
 export interface LocalListOptions {
@@ -119,7 +127,7 @@ export const localList =
         host.dialogs.toast(failure, { duration: TOAST_MS });
         return;
       }
-      done(rows.map(entryOf).map(row));
+      done(rows.map(entryOf).map(row), true);
     });
   };
 
@@ -141,7 +149,7 @@ const SEARCH_PLACEHOLDER = '搜索';
 const CANCEL_TEXT = '取消';
 
 function createPicker(page: PageContext, definition: PickerDefinition) {
-  const { storage, dialogs } = page.host;
+  const { storage } = page.host;
   const services = loadServices(page);
   /** The search box's text, as typed. */
   let boxText = '';
@@ -158,12 +166,15 @@ function createPicker(page: PageContext, definition: PickerDefinition) {
     latest += 1;
     const tag = latest;
     const query = { record: readHandlingRecord(storage), typed };
-    definition.list({ services, host: page.host }, query, (found) => {
+    definition.list({ services, host: page.host }, query, (found, passed) => {
       if (tag !== latest) return;
       picker.lv = found;
       rows.reset();
       page.redraw();
-      if (typed === null && found.length === 0 && definition.emptyText !== undefined) dialogs.toast(definition.emptyText, { duration: TOAST_MS });
+      const text = definition.emptyText;
+      if (typed !== null || found.length > 0 || text === undefined) return;
+      // After a refusal, the server's reason stands its time first.
+      toastNoDataAfter(page.host, passed, () => tag === latest && page.windows.isOpen({ window: page.windowName }), { text, duration: TOAST_MS });
     });
   };
 

@@ -63,17 +63,18 @@ export function relevancyPage<F extends string>({ title, key, request, card, tap
       let rows: Row<F>[] = [];
 
       const init = (): void => {
-        dialogs.busy(LOADING_TEXT);
-        // A refused request replaces the busy toast with its message and does not complete.
+        const closeBusy = dialogs.busy(LOADING_TEXT);
+        // A refused request replaces the busy toast with its message and does not complete; one that
+        // gets no answer at all takes the busy toast down once it is over.
         void request(data, storage.get(key), (list) => {
-          dialogs.closeToast();
+          closeBusy();
           if (list.length === 0) {
             toastNoData(dialogs);
             return;
           }
           rows = list.map((raw) => readRow(raw, fields));
           page.redraw();
-        });
+        }).finally(closeBusy);
       };
 
       const jumpDetail = (number: unknown): void => {

@@ -1,8 +1,9 @@
 import { html, nothing } from 'lit-html';
 import type { PageDefinition } from '../host/windows/definitions';
-import { createPull, pagingPulls, PULL_STYLES } from '../utils/pull';
+import { createPager, createPull, pagingPulls, PULL_STYLES } from '../utils/pull';
+import { ask } from './ask';
 import { keys, userKeys } from './locStorage';
-import { toastNoData } from './noData';
+import { toastNoDataAfter } from './noData';
 import { BAR_HEIGHT } from './screen';
 import { loadServices } from './services';
 import { readWorkOrders, type WorkOrderRecord } from './workOrder';
@@ -63,7 +64,7 @@ export function surveyListPage(name: SurveyListName): PageDefinition {
   return {
     styles: STYLES,
     create(page) {
-      const { storage, dialogs } = page.host;
+      const { storage } = page.host;
       const { data, win } = loadServices(page);
       let cards: readonly WorkOrderRecord[] = [];
 
@@ -82,7 +83,8 @@ export function surveyListPage(name: SurveyListName): PageDefinition {
         /** The page the feedback list asks for next; the other lists always ask for page 1. */
         page: 1,
 
-        load() {
+        /** Asks for the page and draws it; true when it held an order. */
+        async load(): Promise<boolean> {
           const asked = spec.paged ? list.page : 1;
           const fields = {
             wo_id: storage.get(spec.orderKey),
@@ -90,17 +92,19 @@ export function surveyListPage(name: SurveyListName): PageDefinition {
             page_size: PAGE_SIZE,
             page_now: asked,
           };
-          return data.order.getworkordertesla(fields, (records) => {
-            const rows = readWorkOrders(records);
-            if (rows.length === 0) {
-              toastNoData(dialogs);
-              // A later page that holds nothing leaves the cards of the pages before it.
-              if (asked === 1) cards = [];
-            } else {
-              cards = asked === 1 ? rows : [...cards, ...rows];
-            }
+          const { passed, completed } = await ask<unknown[]>((done) => data.order.getworkordertesla(fields, done));
+          if (completed === null) return false;
+          const rows = readWorkOrders(completed.value);
+          if (rows.length === 0) {
+            // A later page that holds nothing leaves the cards of the pages before it.
+            if (asked === 1) cards = [];
             page.redraw();
-          });
+            toastNoDataAfter(page.host, passed, () => page.windows.isOpen({ window: page.windowName, popover: page.popoverName ?? undefined }));
+            return false;
+          }
+          cards = asked === 1 ? rows : [...cards, ...rows];
+          page.redraw();
+          return true;
         },
 
         surveyBespeakPop: popover('surveyBespeakPop'),
@@ -142,8 +146,13 @@ export function surveyListPage(name: SurveyListName): PageDefinition {
           <div class="pull-scroll" id=${LIST_ID}>${cards.length === 0 ? nothing : cards.map(card)}</div>
         </div>`,
         start() {
-          if (spec.paged) createPull(page).init(LIST_ID, pagingPulls(list));
-          void list.load();
+          if (!spec.paged) {
+            void list.load();
+            return;
+          }
+          const pager = createPager(list);
+          createPull(page).init(LIST_ID, pagingPulls(pager));
+          pager.first();
         },
         scope: { [name]: list },
       };

@@ -3,6 +3,7 @@ import { asRecord } from '../common/exam';
 import { LOADING_VEIL_STYLES, loadingVeil, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { createPager } from '../utils/pull';
 import { textOf } from '../utils/text';
 
 const PAGE_SIZE = 10;
@@ -46,33 +47,32 @@ function createExamHistory(page: PageContext) {
   const { data, locStorageCode, win } = loadServices(page);
   let rows: HistoryRow[] = [];
 
-  const exam_history = {
+  const history = {
     /** The page last asked for. */
-    pageNo: 1,
-    /** True while no request runs. */
-    finish: true,
-
-    loadData() {
-      const asked = exam_history.pageNo;
-      let answered = false;
-      exam_history.finish = false;
-      page.redraw();
-      return data.exam
+    page: 1,
+    /** Asks for the page and draws it; true when it held results. */
+    async load(): Promise<boolean> {
+      const asked = history.page;
+      let found: HistoryRow[] = [];
+      await data.exam
         .getExamHistory({ user_id: storage.get(locStorageCode.user.key.row_id), page_now: asked, page_size: PAGE_SIZE }, (list) => {
-          answered = true;
-          const found = Array.isArray(list) ? list.map(readRow) : [];
+          found = Array.isArray(list) ? list.map(readRow) : [];
           if (found.length === 0) {
             dialogs.toast(NO_DATA, { duration: MESSAGE_MS });
             return;
           }
           rows = asked === 1 ? found : [...rows, ...found];
-        })
-        .finally(() => {
-          // A page that never came (refused, or lost on the way) is asked for again by the next scroll, not skipped.
-          if (!answered && asked > 1) exam_history.pageNo = asked - 1;
-          exam_history.finish = true;
-          page.redraw();
         });
+      return found.length > 0;
+    },
+  };
+  // A page that never came (refused, or lost on the way) or came empty is asked for again by the next scroll, not skipped.
+  const pager = createPager(history, () => page.redraw());
+
+  const exam_history = {
+    /** True while no request runs: the veil is off and the list may ask for its next page. */
+    get finish(): boolean {
+      return !pager.loading;
     },
 
     /** Every scroll of the list: near its end, and only while no page loads, the next page. */
@@ -81,14 +81,14 @@ function createExamHistory(page: PageContext) {
       if (!list) return;
       const { scrollHeight, clientHeight, scrollTop } = list;
       if (scrollTop === 0 || scrollHeight - clientHeight - scrollTop >= SOL_HIGH) return;
-      if (!exam_history.finish) return;
-      exam_history.pageNo += 1;
-      void exam_history.loadData();
+      pager.next();
     },
 
     initEvents(): void {
       page.byId(LIST_ID)?.addEventListener('scroll', () => exam_history.onScroll(), { passive: true });
     },
+
+    loadFirst: () => pager.first(),
   };
 
   return { exam_history, rows: () => rows, back: () => win.common.close() };
@@ -129,7 +129,7 @@ export default {
       view: () => view(screen),
       start() {
         screen.exam_history.initEvents();
-        void screen.exam_history.loadData();
+        screen.exam_history.loadFirst();
       },
       // No other window calls into the history.
       scope: {},

@@ -70,22 +70,22 @@ interface CallbackRule {
   text: (parts: readonly string[]) => string;
   /** The rows whose choices this one makes void. */
   clears: readonly ChoiceRow[];
-  /** A key that also keeps one part whole, for a screen that reads it from there. */
-  stores?: readonly [key: string, part: number];
+  /** A key that also keeps one part whole, for a screen that reads it from there, and the key of the order it was chosen for. */
+  stores?: readonly [key: string, part: number, orderKey: string];
 }
 
 const part = (index: number) => (parts: readonly string[]): string => parts[index] ?? '';
 
 /** What each picker's callback does with the choice it reads under "order.select". */
 const CALLBACKS: Readonly<Record<Callback, CallbackRule>> = {
-  // The spare-part search offers the full model text as its first model.
+  // The spare-part search offers the full model text as its first model, on this order only.
   selectProductType: {
     row: 'productType',
     parts: 2,
     fields: ['prodtype_id', 'prodtype_name'],
     text: (p) => shortModel(part(1)(p)),
     clears: [],
-    stores: [keys.orderDetialProductType, 1],
+    stores: [keys.orderDetialProductType, 1, keys.orderDetialProductTypeWoId],
   },
   selectServiceType: {
     row: 'serviceType',
@@ -108,6 +108,9 @@ const NEED_MODEL = '请选择产品型号';
 const NEED_PHENOMENON = '请选择故障现象';
 const NEED_REASON = '请选择故障原因';
 const REFUSAL_MS = 1000;
+/** Until the order's record is in, the form acts on nothing, and says why. */
+const ORDER_LOADING = '工单信息加载中，请稍候';
+const ORDER_UNREADABLE = '工单信息获取失败，请返回重试';
 
 /** A guard's check: it refuses with the text when the record lacks what the next window needs. */
 type Check = readonly [refuses: (record: HandlingRecord) => boolean, text: string];
@@ -169,6 +172,32 @@ function createOrderHandle(page: PageContext) {
     description: '',
   };
 
+  /**
+   * Writes the record as the form shows it under "order.info": after every choice and before every
+   * window the form opens, so that no reader finds an older record than the one on screen.
+   */
+  const store = (): void => writeHandlingRecord(storage, orderHandle.submitData);
+
+  /**
+   * Whether this order's record has arrived. Until then the record under "order.info" may be
+   * another order's, or this one's without its number, so nothing is opened or sent.
+   */
+  const loadedOrder = (): WorkOrderRecord | null => {
+    if (orderHandle.order === null) toast(orderHandle.unreadable ? ORDER_UNREADABLE : ORDER_LOADING);
+    return orderHandle.order;
+  };
+  const loaded = (): boolean => loadedOrder() !== null;
+
+  /** Opens a window of the form once the order is in, with the record written first. */
+  const opening =
+    (open: (order: WorkOrderRecord) => void) =>
+    (): void => {
+      const order = loadedOrder();
+      if (order === null) return;
+      store();
+      open(order);
+    };
+
   const clear = (row: ChoiceRow): void => {
     for (const field of CHOICES[row].fields) orderHandle.submitData[field] = null;
     shown.rows[row] = null;
@@ -187,24 +216,32 @@ function createOrderHandle(page: PageContext) {
     shown.rows[rule.row] = rule.text(parts);
     storage.remove(orderKeys.select);
     for (const row of rule.clears) clear(row);
-    if (rule.stores) storage.set(rule.stores[0], part(rule.stores[1])(parts));
+    if (rule.stores) {
+      const [key, index, orderKey] = rule.stores;
+      storage.set(key, part(index)(parts));
+      storage.set(orderKey, textOf(orderHandle.submitData.wo_id));
+    }
+    store();
     page.redraw();
   };
 
   /** Opens a guarded window: the first check that refuses shows its text; else the record is written first. */
   const guarded = (checks: readonly Check[], open: () => void): void => {
+    if (!loaded()) return;
     const refusal = checks.find(([refuses]) => refuses(orderHandle.submitData));
     if (refusal) {
       toast(refusal[1]);
       return;
     }
-    writeHandlingRecord(storage, orderHandle.submitData);
+    store();
     open();
   };
 
   const orderHandle = {
     /** The order shown: the first record of the detail answer; none until it arrives. */
     order: null as WorkOrderRecord | null,
+    /** Whether the detail request ended without the order's record (an empty or refused answer, or none at all). */
+    unreadable: false,
     /** The handling record the form fills and closes the order with. */
     submitData: emptyHandlingRecord(),
     /** The order's photos known to the form, of every type at loading, then as the photo screens report them. */
@@ -215,12 +252,19 @@ function createOrderHandle(page: PageContext) {
     /** Asks for the order and, at the same time, for all of its attachments; either answer may come first. */
     load(): void {
       const id = storage.get(orderKeys.id);
-      void data.order.detail({ workorder_id: id, status: storage.get(orderKeys.status) }, (records) => {
-        const [first] = records;
-        if (first === undefined) return;
-        orderHandle.order = readWorkOrder(first);
-        orderHandle.loadHtml();
-      });
+      void data.order
+        .detail({ workorder_id: id, status: storage.get(orderKeys.status) }, (records) => {
+          const [first] = records;
+          if (first === undefined) return;
+          orderHandle.order = readWorkOrder(first);
+          orderHandle.loadHtml();
+        })
+        .then(() => {
+          if (orderHandle.order !== null) return;
+          // The record an earlier order left must not be read as this one's by any window.
+          orderHandle.unreadable = true;
+          storage.remove(orderKeys.info);
+        });
       void otherData.getFileListForOrder({ woId: textOf(id) }, (files) => {
         orderHandle.imgListSize = files.length;
       });
@@ -240,7 +284,7 @@ function createOrderHandle(page: PageContext) {
         customer_prod_id: order.customer_product_id,
         if_cyc_machine: 0,
       } satisfies Partial<HandlingRecord>);
-      writeHandlingRecord(storage, orderHandle.submitData);
+      store();
       // Shown, but not put into the record until the technician picks them.
       shown.serial = order.product_no;
       if (order.buy_date !== '') shown.rows.buyDate = order.buy_date;
@@ -322,6 +366,7 @@ function createOrderHandle(page: PageContext) {
       control.open(Format(timers.now(), 'yyyy-MM-dd'), (date) => {
         orderHandle.submitData.buy_date = date;
         shown.rows.buyDate = date;
+        store();
         page.redraw();
       });
     },
@@ -339,25 +384,22 @@ function createOrderHandle(page: PageContext) {
       guarded(GUARDS.openServiceBack, win.serviceback.serviceback_open);
     },
 
-    /** The materials window takes the order from its own two keys. */
-    Open_material(): void {
-      const order = orderHandle.order;
-      if (!order) return;
+    /** The materials window takes the order from its own two keys; the fee quote behind it reads the record. */
+    Open_material: opening((order) => {
       storage.set(keys.applyMaterialWoId, order.work_order_id);
       storage.set(keys.applyMaterialProductId, order.product_id);
       win.material.apply_material();
-    },
+    }),
 
     /** The photo screen of the order's kind; both take the order from "order.id". */
-    uploadJump(): void {
-      const order = orderHandle.order;
-      if (!order) return;
+    uploadJump: opening((order) => {
       if (isCharging(order)) win.materials.TSLUploadJump();
       else win.materials.zigeUploadJump();
-    },
+    }),
 
     /** Closes the order with the whole record. */
     submit(): void {
+      if (!loaded()) return;
       const record = orderHandle.submitData;
       record.product_no = shown.serial;
       if (orderHandle.submitFlg) return;
@@ -381,7 +423,8 @@ function createOrderHandle(page: PageContext) {
 
     /** The fee quote, unless the order is paid already; no control of the form offers it. */
     openServiceQuotation(): void {
-      writeHandlingRecord(storage, orderHandle.submitData);
+      if (!loaded()) return;
+      store();
       void data.order.checkPrice({ order_id: orderHandle.submitData.wo_id }, (answer) => {
         const ifPay = typeof answer === 'object' && answer !== null ? textOf((answer as { if_pay?: unknown }).if_pay) : '';
         if (PAID.includes(ifPay)) toast(PAID_TEXT);
@@ -412,14 +455,16 @@ function createOrderHandle(page: PageContext) {
 
   /** What a tap on each choice row does. */
   const taps: Readonly<Record<ChoiceRow, () => void>> = {
-    productType: () => win.order.select.openProductType(),
-    buyDate: () => orderHandle.selectBuyDate(),
-    serviceType: () => win.order.select.openServiceType(),
-    serviceMode: () => win.order.select.openServiceMode(),
+    productType: opening(() => win.order.select.openProductType()),
+    buyDate: () => {
+      if (loaded()) orderHandle.selectBuyDate();
+    },
+    serviceType: opening(() => win.order.select.openServiceType()),
+    serviceMode: opening(() => win.order.select.openServiceMode()),
     phenomenon: () => orderHandle.openFaultPhenomenon(),
     reason: () => orderHandle.openFaultReason(),
     measures: () => orderHandle.openServiceMeasures(),
-    warranty: () => win.order.select.openWarrantyType(),
+    warranty: opening(() => win.order.select.openWarrantyType()),
   };
 
   const typed = (event: Event): string => (event.target as HTMLInputElement | HTMLTextAreaElement).value;
@@ -435,8 +480,8 @@ function createOrderHandle(page: PageContext) {
     typeDescription: (event: Event): void => {
       shown.description = typed(event);
     },
-    openSpare: (): void => win.spare.apply_spare_Open(),
-    openCheckAccept: (): void => win.order.checkAccept(),
+    openSpare: opening(() => win.spare.apply_spare_Open()),
+    openCheckAccept: opening(() => win.order.checkAccept()),
   };
 }
 

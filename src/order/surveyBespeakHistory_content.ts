@@ -1,8 +1,10 @@
 import { html } from 'lit-html';
+import { ask } from '../common/ask';
+import type { GatewayAnswer } from '../common/context';
 import { toastNoData } from '../common/noData';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
-import { createPull, pagingPulls, PULL_STYLES } from '../utils/pull';
+import { createPager, createPull, pagingPulls, PULL_STYLES } from '../utils/pull';
 import { textFields } from '../utils/text';
 
 const PAGE_SIZE = 10;
@@ -51,45 +53,39 @@ export default {
     const { storage, dialogs } = page.host;
     const { data, keys } = loadServices(page);
     let rows: readonly BespeakRow[] = [];
-    /** Counts the requests, so that only the newest one takes a busy toast down that never got its answer. */
-    let requests = 0;
 
     const history = {
       /** The page asked for next; back to 1 only by a pull at the top. */
       page: 1,
 
-      load() {
+      /** Asks for the page and draws it; true when it held entries. */
+      async load(): Promise<boolean> {
         const asked = history.page;
-        const request = ++requests;
-        let answered = false;
-        dialogs.busy('加载中...');
+        const closeBusy = dialogs.busy('加载中...');
         const fields = { page_size: PAGE_SIZE, page_now: asked, order_id: storage.get(keys.surveyBespeakId) };
-        return data.bespeak
-          .selectvisitbespeak(fields, (answer) => {
-            answered = true;
-            dialogs.closeToast();
-            const found = readRows(answer.data);
-            if (found.length === 0) {
-              toastNoData(dialogs);
-              return;
-            }
-            rows = asked === 1 ? found : [...rows, ...found];
-            page.redraw();
-          })
-          .finally(() => {
-            // A request that ended without an answer (the network, a time-out) leaves no busy toast behind.
-            if (!answered && request === requests) dialogs.closeToast();
-          });
+        // The busy toast goes once the request is over, answered or not.
+        const { completed } = await ask<GatewayAnswer>((done) => data.bespeak.selectvisitbespeak(fields, done)).finally(closeBusy);
+        // No answer (the network, a time-out): nothing is drawn.
+        if (completed === null) return false;
+        const found = readRows(completed.value.data);
+        if (found.length === 0) {
+          toastNoData(dialogs);
+          return false;
+        }
+        rows = asked === 1 ? found : [...rows, ...found];
+        page.redraw();
+        return true;
       },
     };
+    const pager = createPager(history);
 
     return {
       view: () => html`<div class="pull">
         <div class="pull-scroll" id=${LIST_ID}>${rows.map(card)}</div>
       </div>`,
       start() {
-        createPull(page).init(LIST_ID, pagingPulls(history));
-        void history.load();
+        createPull(page).init(LIST_ID, pagingPulls(pager));
+        pager.first();
       },
       scope: { load: () => void history.load(), history },
     };

@@ -25,7 +25,7 @@ const CHOOSER_WINDOW = 'serviceSelectContent';
 export default {
   styles: CHOICE_LIST_STYLES,
   create(page) {
-    const { keys } = loadServices(page);
+    const { keys, locStorageCode } = loadServices(page);
     const serviceSelectContent = {
       rows: [] as readonly string[],
 
@@ -34,9 +34,11 @@ export default {
         page.redraw();
       },
 
-      /** Keeps the chosen text for the feedback window, which shows it and sends it. */
+      /** Keeps the chosen text, with the order it was chosen on, for the feedback window, which shows it and sends it. */
       select(text: string): void {
-        page.host.storage.set(keys.servicebackTitle, text);
+        const { storage } = page.host;
+        storage.set(keys.servicebackTitle, text);
+        storage.set(keys.servicebackTitleWoId, storage.get(locStorageCode.order.id) ?? '');
         handBackToServiceback(page, CHOOSER_WINDOW);
       },
     };

@@ -129,10 +129,14 @@ function createServiceback(page: PageContext) {
       serviceback.serviceTitle();
     },
 
-    /** Shows the stored content in the content row; the choosers run it when they hand a choice back. */
+    /**
+     * Shows the stored content in the content row; the choosers run it when they hand a choice back.
+     * A content chosen on another order is not this order's, and the row keeps its label.
+     */
     serviceTitle(): void {
       const chosen = storage.get(keys.servicebackTitle);
-      if (chosen !== null && chosen !== '') serviceback.title = chosen;
+      const forOrder = storage.get(keys.servicebackTitleWoId);
+      if (chosen !== null && chosen !== '' && forOrder !== null && forOrder === storage.get(orderKeys.id)) serviceback.title = chosen;
       page.redraw();
     },
 
@@ -161,8 +165,9 @@ function createServiceback(page: PageContext) {
         dialogs.alert('请输入服务过程反馈', ALERT);
         return;
       }
-      const { completed: parts } = await ask<unknown[]>((done) => data.service.bjconfirm({ wo_id: storage.get(orderKeys.id) }, done));
-      if (parts === null) return;
+      const { passed, completed: parts } = await ask<unknown[]>((done) => data.service.bjconfirm({ wo_id: storage.get(orderKeys.id) }, done));
+      // A failed check knows nothing of the parts used: its toast has said why, and nothing is sent.
+      if (!passed || parts === null) return;
       await serviceback.serviceFeedback(parts.value.length > 0 ? '1' : '0', records);
     },
 

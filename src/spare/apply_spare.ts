@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { readHandlingRecord } from '../common/handlingRecord';
-import { toastNoData } from '../common/noData';
+import { ask } from '../common/ask';
+import { toastNoDataAfter } from '../common/noData';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -53,29 +54,22 @@ function createApplySpare(page: PageContext) {
   };
 
   /** Loads and draws the order's applied parts. */
-  function init(): void {
+  async function init(): Promise<void> {
     const woId = orderId();
     if (woId === null) return;
     const tag = ++latest;
-    let answered = false;
-    dialogs.busy(LOADING_TEXT);
-    void data.spare
-      .applyList({ wo_id: woId }, (list) => {
-        answered = true;
-        if (tag !== latest) return;
-        dialogs.closeToast();
-        if (list.length === 0) {
-          toastNoData(dialogs);
-          return;
-        }
-        parts = readParts(list);
-        page.redraw();
-      })
-      .then(() => {
-        // No answer came (network failure, time-out, no JSON): the busy toast goes rather than
-        // spinning on; a newer load that is still under way keeps its own.
-        if (!answered && tag === latest) dialogs.closeToast();
-      });
+    // The busy toast goes once the request is over, answered or not; a newer load's stays.
+    const closeBusy = dialogs.busy(LOADING_TEXT);
+    const { passed, completed } = await ask<unknown[]>((done) => data.spare.applyList({ wo_id: woId }, done)).finally(closeBusy);
+    if (completed === null || tag !== latest) return;
+    const list = completed.value;
+    if (list.length === 0) {
+      // A refusal completes with no parts: its message stands its time before "没有数据!".
+      toastNoDataAfter(page.host, passed, () => tag === latest && page.windows.isOpen({ window: page.windowName }));
+      return;
+    }
+    parts = readParts(list);
+    page.redraw();
   }
 
   /** The tap on a card: the server checks that the part may be registered before the registration opens. */
@@ -84,14 +78,17 @@ function createApplySpare(page: PageContext) {
     if (woId === null) return;
     const materialCode = textOf(part.material_code);
     const rowId = textOf(part.row_id);
-    dialogs.busy(LOADING_TEXT);
-    // A refused check toasts its message in place of the busy toast and does not call back.
-    void data.spare.checkspareparts({ wo_id: woId, material_code: materialCode, wo_part_id: rowId }, () => {
-      dialogs.closeToast();
-      storage.set(keys.materialCode, materialCode);
-      storage.set(keys.woPartId, rowId);
-      win.spare.regist_spare();
-    });
+    const closeBusy = dialogs.busy(LOADING_TEXT);
+    // A refused check toasts its message in place of the busy toast and does not call back; a check
+    // that gets no answer takes the busy toast down once it is over.
+    void data.spare
+      .checkspareparts({ wo_id: woId, material_code: materialCode, wo_part_id: rowId }, () => {
+        closeBusy();
+        storage.set(keys.materialCode, materialCode);
+        storage.set(keys.woPartId, rowId);
+        win.spare.regist_spare();
+      })
+      .finally(closeBusy);
   }
 
   return {
@@ -145,8 +142,8 @@ export default {
     const screen = createApplySpare(page);
     return {
       view: () => view(screen),
-      start: () => screen.init(),
-      scope: { init: screen.init, gotoRegist: screen.gotoRegist },
+      start: () => void screen.init(),
+      scope: { init: () => void screen.init(), gotoRegist: screen.gotoRegist },
     };
   },
 } satisfies PageDefinition;

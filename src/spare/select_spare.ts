@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { readHandlingRecord } from '../common/handlingRecord';
-import { toastNoData } from '../common/noData';
+import { ask } from '../common/ask';
+import { toastNoDataAfter } from '../common/noData';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -36,8 +37,11 @@ function createSelectSpare(page: PageContext) {
   const record = readHandlingRecord(storage);
   const productId = textOf(record?.product_id);
 
-  /** The last model chosen on a handling form; it may come from another order. */
-  const storedModel = textOf(storage.get(keys.orderDetialProductType));
+  /** The last model chosen on a handling form, where it was chosen for this order; none else. */
+  const storedModel =
+    record !== null && storage.get(keys.orderDetialProductTypeWoId) === textOf(record.wo_id)
+      ? textOf(storage.get(keys.orderDetialProductType))
+      : '';
 
   const state = {
     models: [{ value: storedModel, text: storedModel }] as readonly ModelOption[],
@@ -49,6 +53,9 @@ function createSelectSpare(page: PageContext) {
     chosen: null as string | null,
     searching: false,
   };
+
+  /** Counts the searches, so that a late "没有数据!" never stands over a newer search. */
+  let searches = 0;
 
   const field = (id: string): string => page.byId<HTMLInputElement>(id)?.value.trim() ?? '';
 
@@ -87,6 +94,7 @@ function createSelectSpare(page: PageContext) {
         return;
       }
       dialogs.busy('加载中...');
+      const search = ++searches;
       const fields = {
         material_code: materialCode,
         material_desc: materialDesc,
@@ -97,17 +105,21 @@ function createSelectSpare(page: PageContext) {
       whileBusy(
         page,
         (busy) => (state.searching = busy),
-        () =>
-          data.spare.select(fields, (list) => {
-            dialogs.closeToast();
-            if (list.length === 0) {
-              toastNoData(dialogs, NO_DATA_MS);
-              return;
-            }
-            state.rows = list.map(asRow);
-            state.chosen = null;
-            page.redraw();
-          }),
+        async () => {
+          const { passed, completed } = await ask<unknown[]>((done) => data.spare.select(fields, done));
+          if (completed === null) return;
+          // A refusal's message has taken the busy notice's place, and stands its time.
+          if (passed) dialogs.closeToast();
+          if (completed.value.length === 0) {
+            toastNoDataAfter(page.host, passed, () => search === searches && page.windows.isOpen({ window: page.windowName }), {
+              duration: NO_DATA_MS,
+            });
+            return;
+          }
+          state.rows = completed.value.map(asRow);
+          state.chosen = null;
+          page.redraw();
+        },
       );
     },
 

@@ -17,20 +17,51 @@ export interface PullHandlers {
 /** A list that asks for its rows a page at a time: `page` is the page it asks for next. */
 export interface PagedList {
   page: number;
-  load(): unknown;
+  /** Asks for page `page` and draws it; settles once the request is over, true when the page held rows. */
+  load(): Promise<boolean>;
+}
+
+/** Moves a paged list from page to page. */
+export interface Pager {
+  /** Page 1 again, in place of what is shown. */
+  first(): void;
+  /** The page after the last one asked for, added below what is shown. */
+  next(): void;
+  /** Whether a page is on its way. */
+  readonly loading: boolean;
+}
+
+/**
+ * One page on its way at a time: a move while a page loads does nothing, so no page is asked for
+ * twice and appended twice. A page that comes back without rows (or without an answer) is not
+ * counted, so the next move asks for it again instead of running on past the end. `changed` runs
+ * as a page sets off and once it is over, for a screen that shows that a page is on its way.
+ */
+export function createPager(list: PagedList, changed: () => void = () => undefined): Pager {
+  let loading = false;
+  const go = (page: number): void => {
+    if (loading) return;
+    loading = true;
+    list.page = page;
+    changed();
+    const settled = (found: boolean): void => {
+      loading = false;
+      if (!found && page > 1) list.page = page - 1;
+      changed();
+    };
+    list.load().then(settled, () => settled(false));
+  };
+  return {
+    first: () => go(1),
+    next: () => go(list.page + 1),
+    get loading() {
+      return loading;
+    },
+  };
 }
 
 /** The pulls of a paged list: at the top it asks for page 1 again, at the bottom for the page after the last. */
-export const pagingPulls = (list: PagedList): PullHandlers => ({
-  top: () => {
-    list.page = 1;
-    void list.load();
-  },
-  bottom: () => {
-    list.page += 1;
-    void list.load();
-  },
-});
+export const pagingPulls = (pager: Pager): PullHandlers => ({ top: () => pager.first(), bottom: () => pager.next() });
 
 /** Pull-to-refresh at both ends of one scrolling element. */
 export interface Pull {

@@ -1,16 +1,31 @@
 import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openOrders, signIn } from './helpers';
 
-test('a card in service opens the handling form on its order, which will not close without photos', async ({ page, gateway, problems }) => {
+/** Signs the demo technician in and opens the handling form of WO10000105 from its card on the tab 服务中. */
+async function openHandling(page: Page): Promise<{ form: Locator; list: Locator }> {
   await signIn(page);
   const list = await openOrders(page);
-  await list.locator('[role="tab"]', { hasText: '服务中' }).click();
-  await list.locator('[data-order="WO10000105"] .card-buttons button', { hasText: '处理工单' }).click();
-
+  await list.locator('[role="tab"]', { hasText: '服务中' }).tap();
+  await list.locator('[data-order="WO10000105"] .card-buttons button', { hasText: '处理工单' }).tap();
   const form = page.locator('[data-window="orderHandle"]');
-  await expect(form.locator('h1')).toHaveText('处理工单');
   await expect(form.locator('#number')).toHaveText('工单号：WO10000105');
+  return { form, list };
+}
+
+/** Taps a row of the form and, in the picker it opens, the entry with this text; returns once the row shows it. */
+async function pick(page: Page, form: Locator, row: string, picker: string, text: string): Promise<void> {
+  await form.locator(`#row-${row}`).tap();
+  const window = page.locator(`[data-window="${picker}"]`);
+  await window.locator('.row', { hasText: text }).tap();
+  await expect(window).toHaveCount(0);
+  await expect(form.locator(`#row-${row} .value`)).toHaveText(text);
+}
+
+test('a card in service opens the handling form on its order, which will not close without photos', async ({ page, gateway, problems }) => {
+  const { form } = await openHandling(page);
+  await expect(form.locator('h1')).toHaveText('处理工单');
   await expect(form.locator('#state')).toHaveText('服务中');
   await expect(form.locator('#product-name')).toHaveText('空调');
   await expect(form.locator('#product_no')).toHaveValue('KT72LWBP220190620551');
@@ -28,18 +43,9 @@ test('a card in service opens the handling form on its order, which will not clo
 });
 
 test('a service type picked, a photo taken and the order closed: it moves to 已结单', async ({ page, gateway, problems }) => {
-  await signIn(page);
-  const list = await openOrders(page);
-  await list.locator('[role="tab"]', { hasText: '服务中' }).click();
-  await list.locator('[data-order="WO10000105"] .card-buttons button', { hasText: '处理工单' }).click();
-  const form = page.locator('[data-window="orderHandle"]');
-  await expect(form.locator('#number')).toHaveText('工单号：WO10000105');
+  const { form, list } = await openHandling(page);
 
-  await form.locator('#row-serviceType').click();
-  const picker = page.locator('[data-window="select_serviceType"]');
-  await picker.locator('.row', { hasText: '维修' }).click();
-  await expect(picker).toHaveCount(0);
-  await expect(form.locator('#row-serviceType .value')).toHaveText('维修');
+  await pick(page, form, 'serviceType', 'select_serviceType', '维修');
 
   await form.locator('#row-photos').click();
   const photos = page.locator('[data-window="uploadCredentials"]');
@@ -73,5 +79,44 @@ test('a service type picked, a photo taken and the order closed: it moves to 已
   await expect(form).toHaveCount(0);
   await list.locator('[role="tab"]', { hasText: '已结单' }).click();
   await expect(list.locator('[data-order="WO10000105"]')).toHaveCount(1);
+  expect(problems).toEqual([]);
+});
+
+test('服务措施 picked last reaches the fee quote: the measure is quoted and asked for', async ({ page, gateway, problems }) => {
+  const { form } = await openHandling(page);
+
+  await pick(page, form, 'serviceType', 'select_serviceType', '维修');
+  // With neither phenomenon nor reason, the measures of the service type; the pick is the form's last.
+  await pick(page, form, 'measures', 'select_serviceMeasures', '加注制冷剂');
+
+  // Twenty metres of drain hose for the order, then the quote.
+  await form.locator('#material').tap();
+  const materials = page.locator('[data-window="apply_material"]');
+  await materials.locator('#select').tap();
+  const search = page.locator('[data-window="select_material"]');
+  await search.locator('.result', { hasText: '排水管' }).tap();
+  const quantity = search.locator('[data-popover="submit_pop"]');
+  await quantity.locator('#quantity').fill('20');
+  await quantity.locator('#submit').tap();
+  const confirmation = page.locator('[data-alert]');
+  await expect(confirmation.locator('.host-modal-text')).toHaveText('材料登记成功');
+  await confirmation.locator('button').tap();
+  await search.locator('#back').tap();
+  await expect(materials.locator('[data-popover="content"] .row')).toHaveCount(1);
+  await materials.locator('#pay').tap();
+
+  const quote = page.locator('[data-window="serviceprice"]');
+  await expect(quote.locator('#materials')).toHaveText('70.00');
+  await expect(quote.locator('#transport')).toHaveText('15.00');
+  await expect(quote.locator('#other')).toHaveValue('80.00');
+  await expect(quote.locator('#total')).toHaveValue('165.00');
+
+  const [asked] = gateway.received.filter((r) => r.method === 'vantu.ssp.adminapp.zfbbwsfdetail');
+  expect(Object.fromEntries(asked!.fields)).toMatchObject({
+    in_wo_id: 'WO10000105',
+    in_service_type_id: 'rowid9193000001',
+    in_v_method_obj: 'MO1001',
+    in_method: 'SM1001',
+  });
   expect(problems).toEqual([]);
 });

@@ -57,14 +57,14 @@ describe('exam history', () => {
     expect(both.slice(0, 10)).toEqual(first);
     expect(both[11]).toMatchObject({ 考试名称: '空调安装维修', 考试时间: shownDate(11), 考试分数: '40分' });
 
-    // An empty page keeps the blocks, and the next scroll asks for the page after it.
+    // An empty page keeps the blocks, and the next scroll asks for that page again, not the one after it.
     scrollList(root, 390);
     await answered();
     expect(toast()).toBe('暂无数据');
     expect(blocks(root)).toHaveLength(12);
     scrollList(root, 390);
     await answered();
-    expect(pagesAsked().map((p) => p.page_now)).toEqual(['1', '2', '3', '4']);
+    expect(pagesAsked().map((p) => p.page_now)).toEqual(['1', '2', '3', '3']);
   });
 
   it('asks for a refused page again rather than skip it', async () => {

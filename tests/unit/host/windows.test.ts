@@ -519,7 +519,13 @@ describe('a busy toast belongs to the screen that showed it', () => {
       default: {
         create: (page) => ({
           scope: {
-            busy: () => page.host.dialogs.busy('加载中...'),
+            busy: () => void page.host.dialogs.busy('加载中...'),
+            // The first busy toast's own close comes after a second one took its place.
+            busyTwice: () => {
+              const closeFirst = page.host.dialogs.busy('加载中...');
+              page.host.dialogs.busy('提交中...');
+              closeFirst();
+            },
             toast: () => page.host.dialogs.toast('已保存'),
           },
         }),
@@ -533,6 +539,7 @@ describe('a busy toast belongs to the screen that showed it', () => {
     ['goes when its popover closes', ['root/p.busy'], 'root/p', null],
     ['stays when another window closes', ['a.busy'], 'b', '加载中...'],
     ['replaced by another screen\'s toast, leaves that toast alone', ['a.busy', 'b.toast'], 'a', '已保存'],
+    ['shown again after an earlier one of the same screen, goes when that window closes', ['a.busyTwice'], 'a', null],
   ])('%s', async (_case, calls, closing, left) => {
     const toasts = testApp({ pages: { index: toasting, a: toasting, b: toasting, p: toasting } });
     toasts.host.windows.start('root', 'index');

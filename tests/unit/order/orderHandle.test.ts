@@ -8,6 +8,7 @@ import type { ScanAnswer } from '../../../src/host/scanner/definitions';
 import { createWebTimers } from '../../../src/host/timers/web';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until, type TestApp } from '../support/app';
+import { holdingHttp } from '../support/holdingHttp';
 import { alertTexts } from '../support/page';
 import { useScriptedServer, type Reply } from '../support/scriptedServer';
 import { notingPage, standIn } from '../support/standIn';
@@ -100,7 +101,7 @@ interface Form {
  * Signs the demo technician in, leaves the current-order keys as the list does and opens the form
  * through the router from a stand-in for the list; returns once loading is answered.
  */
-async function openForm(id: string, status = '5', services: WebHostOptions['services'] = {}): Promise<Form> {
+async function openForm(id: string, status = '5', services: WebHostOptions['services'] = {}, stored: Record<string, string> = {}): Promise<Form> {
   const list = standIn('order/order');
   const app = testApp({
     pages: { ...pages, ...list.pages, ...Object.fromEntries(OPENED.map((address) => [address, noting(address)])) },
@@ -112,6 +113,7 @@ async function openForm(id: string, status = '5', services: WebHostOptions['serv
   storage.set(userKeys.row_id, '1-A10001');
   storage.set(orderKeys.id, id);
   storage.set(orderKeys.status, status);
+  for (const [key, value] of Object.entries(stored)) storage.set(key, value);
   loadServices(await list.start(app)).win.order.openHandle();
   await until(() => detailRequests().length > 0 && listings().length > 0);
   await settle();
@@ -148,6 +150,8 @@ async function openForm(id: string, status = '5', services: WebHostOptions['serv
 
 const detailRequests = () => standIns.gateway.received.filter((r) => r.method === 'vantu.ssp.workorder.detail');
 const closes = () => standIns.gateway.received.filter((r) => r.method === 'vantu.ssp.workorder.finishorder');
+/** What the form has sent to the gateway and the file server, by method or operation. */
+const sentRequests = () => [...standIns.gateway.received.map((r) => r.method), ...standIns.files.received.map((r) => r.operation)];
 const signIns = () => standIns.gateway.received.filter((r) => r.method === 'vantu.pda.pdaempinfo.subempqdtime');
 const listings = () => standIns.files.received.filter((r) => r.operation === 'list');
 const record = (id: string) => standIns.gateway.state.orders.orders.get(id)!.record;
@@ -157,6 +161,16 @@ const alertButtons = () => [...document.querySelectorAll('[data-alert] button')]
 const tapAlert = () => document.querySelector<HTMLButtonElement>('[data-alert] button')?.click();
 const text = (root: ParentNode, selector: string) => root.querySelector(selector)?.textContent?.trim() ?? null;
 const openedAddresses = () => opened.map((o) => o.address);
+
+/** Sends the gateway requests through the scripted server to the stand-in, which records them; the detail is answered as given. */
+function scriptedDetail(body: object): void {
+  scripted.answer((request) => {
+    const query = Object.fromEntries(new URLSearchParams(request.rawQuery));
+    const answer = standIns.gateway.answer(query, request.fields);
+    return { body: query.method === 'vantu.ssp.workorder.detail' ? body : answer };
+  });
+  vi.stubEnv('VITE_GATEWAY_URL', `${scripted.url}/vantu/center`);
+}
 
 /** Files as the stand-in file server keeps them. */
 function seedFiles(woId: string, ...typeCodes: string[]) {
@@ -256,15 +270,59 @@ describe('loading and filling', () => {
     expect(text(form.root(), '#state')).toBe(label);
   });
 
-  it('an order the server does not give leaves the form unfilled: nothing stored, and the photo row and 材料管理 do nothing', async () => {
-    const form = await openForm('WO99999999');
-    expect(toast()).toBe('工单不存在');
+});
+
+/** Every control of the form that opens a window or sends: the rows, the footer and 结单. */
+const ACTIONS = [
+  ...['productType', 'buyDate', 'serviceType', 'serviceMode', 'phenomenon', 'reason', 'measures', 'warranty', 'photos'].map((row) => `#row-${row}`),
+  '#serviceback',
+  '#spare',
+  '#material',
+  '#submit',
+];
+
+describe('before the order is in', () => {
+  /** What an earlier order's form left under "order.info". */
+  const EARLIER = JSON.stringify({ wo_id: 'WO10000106', product_id: '10002' });
+
+  it.each([
+    ['a refused detail', () => undefined, '工单不存在'],
+    ['an empty detail answer', () => scriptedDetail({ status: 'ok', code: '200', data: [] }), null],
+  ])('%s: the form stays unfilled, no control opens or sends anything, and no earlier record is left to read', async (_case, arrange, said) => {
+    arrange();
+    const pickers = { pickDate: vi.fn(() => Promise.resolve(null)), pickDateTime: () => Promise.resolve(null), pickRegion: () => Promise.resolve(null) };
+    const form = await openForm('WO99999999', '5', { pickers }, { [orderKeys.info]: EARLIER });
+    expect(toast()).toBe(said);
     expect(form.stored()).toBeNull();
     expect(text(form.root(), '#number')).toBe('工单号：');
-    await form.tap('#row-photos');
-    await form.tap('#material');
+    const before = sentRequests();
+    for (const action of ACTIONS) {
+      await form.tap(action);
+      expect(toast()).toBe('工单信息获取失败，请返回重试');
+    }
+    await form.call('openServiceQuotation');
     expect(opened).toEqual([]);
+    expect(pickers.pickDate).not.toHaveBeenCalled();
+    expect(sentRequests()).toEqual(before);
+    expect(form.stored()).toBeNull();
     expect(form.app.host.storage.get(keys.applyMaterialWoId)).toBeNull();
+  });
+
+  it('while the detail is on its way no control acts, and says the order is loading; once it is in, they do', async () => {
+    const holding = holdingHttp();
+    const release = holding.hold('vantu.ssp.workorder.detail');
+    const form = await openForm('WO10000105', '5', { http: holding.http, files: holding.files }, { [orderKeys.info]: EARLIER });
+    for (const action of ACTIONS) {
+      await form.tap(action);
+      expect(toast()).toBe('工单信息加载中，请稍候');
+    }
+    expect(opened).toEqual([]);
+    expect(closes()).toEqual([]);
+    release();
+    await until(() => text(form.root(), '#number') === '工单号：WO10000105');
+    await form.tap('#spare');
+    expect(openedAddresses()).toEqual(['spare/apply_spare']);
+    expect(JSON.parse(opened[0]!.store[orderKeys.info]!)).toMatchObject({ wo_id: 'WO10000105' });
   });
 });
 
@@ -350,15 +408,58 @@ describe('openings and their guards', () => {
     });
   });
 
-  it('the model, service-type, service-mode and warranty pickers open at once and store nothing first', async () => {
-    const form = await openForm('WO10000105');
-    await form.pick('selectServiceType', TYPE);
-    const filled = form.app.host.storage.get(orderKeys.info);
-    for (const row of ['productType', 'serviceType', 'serviceMode', 'warranty']) await form.tap(`#row-${row}`);
-    expect(openedAddresses()).toEqual(['order/select_productType', 'order/select_serviceType', 'order/select_serviceMode', 'order/select_warrantyType']);
-    // What filling wrote: the service type picked since then has not reached the store.
-    expect(opened.every((o) => o.store[orderKeys.info] === filled)).toBe(true);
-    expect(JSON.parse(filled!)).toMatchObject({ real_service_type_id: null });
+  it.each<[string, string | ((form: Form) => Promise<void>), string]>([
+    ['产品型号', '#row-productType', 'order/select_productType'],
+    ['实际服务类型', '#row-serviceType', 'order/select_serviceType'],
+    ['实际服务方式', '#row-serviceMode', 'order/select_serviceMode'],
+    ['故障现象', '#row-phenomenon', 'order/select_faultPhenomenon'],
+    ['故障原因', '#row-reason', 'order/select_faultReason'],
+    ['服务措施', '#row-measures', 'order/select_serviceMeasures'],
+    ['保修类型', '#row-warranty', 'order/select_warrantyType'],
+    ['上传照片', '#row-photos', 'order/uploadCredentialsTSL'],
+    ['服务反馈', '#serviceback', 'serviceback/serviceback'],
+    ['备件管理', '#spare', 'spare/apply_spare'],
+    // The fee quote lies behind the materials window and reads the record written before it.
+    ['材料管理', '#material', 'material/apply_material'],
+    ['验收收尾', '#checkAccept', 'order/checkAccept'],
+    [
+      'the quote operation',
+      async (form) => {
+        await form.call('openServiceQuotation');
+        await until(() => opened.length > 0);
+      },
+      'order/serviceprice',
+    ],
+  ])('after a last pick, %s opens its window on a record equal to the form on screen', async (_case, open, address) => {
+    const form = await openForm('WO10000108');
+    for (const [callback, choice] of [
+      ['selectServiceType', TYPE],
+      ['selectProductType', MODEL],
+      ['selectServiceMode', '20030921000003,上门'],
+      ['faultPhenomenon', PHENOMENON],
+      ['faultReason', REASON],
+      ['warrantyType', '1,保内'],
+      ['serviceMeasures', 'ME1,MO1,加氟'],
+    ]) await form.pick(callback!, choice!);
+    await (typeof open === 'string' ? form.tap(open) : open(form));
+    expect(openedAddresses()).toEqual([address]);
+    expect(JSON.parse(opened[0]!.store[orderKeys.info]!)).toMatchObject({
+      wo_id: 'WO10000108',
+      real_service_type_id: '1-T2',
+      real_service_type_name: '维修',
+      prodtype_id: 'M1',
+      prodtype_name: 'KFR-72LW/BP2',
+      real_service_mode_id: '20030921000003',
+      real_service_mode_name: '上门',
+      phenomena_id: 'P1',
+      phenomena_desc: '不制冷',
+      fault_reason_id: 'R1',
+      fault_obj_rowid: 'OBJ1',
+      if_warrent: '1',
+      measur_id: 'ME1',
+      measurobj_id: 'MO1',
+      method_describe: '加氟',
+    });
   });
 
   it('the purchase date opens on today and takes the picked date as the picker gives it', async () => {
@@ -372,6 +473,7 @@ describe('openings and their guards', () => {
     await form.tap('#row-buyDate');
     expect(asked).toEqual([{ date: { year: 2024, month: 6, day: 20 } }]);
     expect(form.row('buyDate')).toBe('2023-02-09');
+    expect(form.stored()).toMatchObject({ buy_date: '2023-02-09' });
     expect((await recordSent(form)).buy_date).toBe('2023-02-09');
   });
 });
@@ -394,15 +496,16 @@ describe('picker callbacks', () => {
     await form.pick(callback, choice);
     expect(form.row(row)).toBe(shown);
     expect(form.app.host.storage.get(orderKeys.select)).toBeNull();
-    // No callback writes the record.
-    expect(form.stored()).toMatchObject({ prodtype_id: '', phenomena_id: null, if_warrent: null });
+    // Every choice is written at once.
+    expect(form.stored()).toMatchObject(fields);
     expect(await recordSent(form)).toMatchObject(fields);
   });
 
-  it('a model choice keeps its full text for the spare-part search', async () => {
+  it('a model choice keeps its full text for the spare-part search, with the order it was chosen for', async () => {
     const form = await openForm('WO10000105');
     await form.pick('selectProductType', `M9,${MODEL_18}`);
     expect(form.app.host.storage.get(keys.orderDetialProductType)).toBe(MODEL_18);
+    expect(form.app.host.storage.get(keys.orderDetialProductTypeWoId)).toBe('WO10000105');
   });
 
   it('a service type, even the same one again, clears mode, phenomenon, reason, measures and warranty; a phenomenon clears reason and measures', async () => {

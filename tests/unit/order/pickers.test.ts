@@ -373,8 +373,9 @@ describe('handling-form pickers', () => {
   describe('empty lists and failures', () => {
     it.each<[string, PickerWindow, OpenOptions, string[]]>([
       ['no phenomena for the service type', 'select_faultPhenomenon', { record: { product_id: '10002', real_service_type_id: 'rowid9193000002' } }, ['该服务类型没有描述选项']],
-      ['phenomena refused by the server', 'select_faultPhenomenon', { record: { product_id: '10001' } }, ['请选择实际服务类型', '该服务类型没有描述选项']],
-      ['phenomena with no record stored', 'select_faultPhenomenon', { record: null }, ['请提供产品大类', '该服务类型没有描述选项']],
+      // After a refusal, the picker's own text follows once the server's reason has stood its time.
+      ['phenomena refused by the server', 'select_faultPhenomenon', { record: { product_id: '10001' } }, ['请选择实际服务类型']],
+      ['phenomena with no record stored', 'select_faultPhenomenon', { record: null }, ['请提供产品大类']],
       ['reasons refused by the server', 'select_faultReason', { record: AIR_REPAIR }, ['请选择故障现象']],
       ['no reasons for the phenomenon', 'select_faultReason', { record: { ...COOLING, product_id: '10002' } }, []],
       ['measures refused by the server', 'select_serviceMeasures', { record: { real_service_type_id: SERVICE_REPAIR } }, ['请提供产品大类']],

@@ -3,7 +3,7 @@ import { keys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until } from '../support/app';
-import { useScriptedServer } from '../support/scriptedServer';
+import { useScriptedServer, type Reply } from '../support/scriptedServer';
 import { standIn } from '../support/standIn';
 import { useStandIns } from '../support/standIns';
 
@@ -125,13 +125,15 @@ describe('related orders and recent calls', () => {
     expect(toast()).toEqual(shown);
   });
 
-  it('no answer draws nothing and leaves the busy toast', async () => {
-    scripted.answer(() => ({ hangUp: true }));
+  it.each<[string, Which, Reply]>([
+    ['related orders, the connection dropped', 'relevancyOrder', { hangUp: true }],
+    ['recent calls, the connection dropped', 'relevancyTell', { hangUp: true }],
+    ['recent calls, a server error without JSON', 'relevancyTell', { status: 500, body: 'Internal Server Error' }],
+  ])('%s: nothing is drawn and the busy toast goes once the request is over', async (_case, which, reply) => {
+    scripted.answer(() => reply);
     vi.stubEnv('VITE_GATEWAY_URL', `${scripted.url}/vantu/center`);
-    const { root } = await openList('relevancyOrder', 'C20001');
-    await until(() => scripted.received.length === 1);
-    await settle();
+    const { root } = await openList(which, which === 'relevancyOrder' ? 'C20001' : 'WO10000105');
+    await until(() => scripted.received.length === 1 && toast() === null);
     expect(cards(root())).toEqual([]);
-    expect(toast()).toEqual({ kind: 'busy', text: '加载中...' });
   });
 });

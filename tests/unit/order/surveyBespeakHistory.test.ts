@@ -82,7 +82,7 @@ describe('booking history', () => {
     expect(app.windowNames()).toEqual(['root']);
   });
 
-  it('pages by pulls at either end: a page beyond the last keeps what is shown, a pull at the top shows page 1 again', async () => {
+  it('pages by pulls at either end, one page at a time: a page beyond the last keeps what is shown and is asked for again, a pull at the top shows page 1 again', async () => {
     entriesOf('WO10000121', Array.from({ length: 12 }, (_, at) => ({ type: '1', desc: `第${at + 1}次预约`, date: '2024-06-20 10:00' })));
     const { content, toasts } = await openHistory();
     const reasons = () => [...content.querySelectorAll('.card')].map((card) => card.querySelectorAll('.card-value')[1]?.textContent);
@@ -100,16 +100,22 @@ describe('booking history', () => {
     await settle();
     expect(reasons()).toEqual(newestFirst);
 
+    // A second pull while the page loads asks for nothing.
+    pull(content, -200);
     pull(content, -200);
     await until(() => historyRequests().length === 3);
     await settle();
     expect(toasts()).toEqual([['没有数据!', 1000]]);
     expect(reasons()).toEqual(newestFirst);
 
-    pull(content, 200);
+    // The empty page is asked for again, not the one after it.
+    pull(content, -200);
     await until(() => historyRequests().length === 4);
     await settle();
-    expect(pages()).toEqual(['1', '2', '3', '1']);
+    pull(content, 200);
+    await until(() => historyRequests().length === 5);
+    await settle();
+    expect(pages()).toEqual(['1', '2', '3', '3', '1']);
     expect(reasons()).toEqual(newestFirst.slice(0, 10));
   });
 

@@ -78,8 +78,9 @@ describe('survey lists', () => {
   it.each([
     // The survey end has taken the order on to 待预约: the server lists it no more.
     ['an order that has left the survey', 'WO10000121', () => (record('WO10000121').wo_status = '4'), [['没有数据!', 1000]]],
-    ['a refused request, after the server’s text', 'WO99999999', () => undefined, [['工单不存在', 1000], ['没有数据!', 1000]]],
-  ])('%s shows "没有数据!" and no card', async (_case, id, before, shown) => {
+    // "没有数据!" follows once the server's text has stood its time.
+    ['a refused request', 'WO99999999', () => undefined, [['工单不存在', 1000]]],
+  ])('%s shows what it should and no card', async (_case, id, before, shown) => {
     before();
     const { content, toasts } = await openList('surveyBespeak', id);
     expect(toasts()).toEqual(shown);
@@ -132,11 +133,15 @@ describe('survey lists', () => {
     expect(toasts()).toEqual([['没有数据!', 1000]]);
     expect(cards(content).map((c) => c.order)).toEqual(['WO10000121']);
 
+    // The empty page is asked for again, not the one after it; a pull while it loads asks for nothing.
     pull(content, -200);
+    pull(content, 200);
+    await until(() => listRequests().length === 3);
+    await settle();
     pull(content, 200);
     await until(() => listRequests().length === 4);
     await settle();
-    expect(pages()).toEqual(['1', '2', '3', '1']);
+    expect(pages()).toEqual(['1', '2', '2', '1']);
     // Page 1 replaces the card rather than adding it again.
     expect(cards(content).map((c) => c.order)).toEqual(['WO10000121']);
   });

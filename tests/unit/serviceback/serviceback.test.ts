@@ -42,6 +42,8 @@ const HANDLING: HandlingRecord = {
 
 interface Feedback {
   app: TestApp;
+  /** Opens the feedback again from the handling form, as its 服务反馈 does. */
+  reopen(): Promise<void>;
   root(): ShadowRoot;
   type(text: string): void;
   /** Taps "提交" and waits until the submission is over. */
@@ -69,13 +71,18 @@ async function openFeedback({
   storage.set(orderKeys.status, '5');
   writeHandlingRecord(storage, { ...HANDLING, ...handling });
   for (const [key, value] of Object.entries(stored)) storage.set(key, value);
-  loadServices(await form.start(app)).win.serviceback.serviceback_open();
-  await until(() => app.windowNames().includes('serviceback'));
-  await settle();
+  const { win } = loadServices(await form.start(app));
+  const open = async () => {
+    win.serviceback.serviceback_open();
+    await until(() => app.windowNames().includes('serviceback'));
+    await settle();
+  };
+  await open();
   const root = () => app.root({ window: 'serviceback' });
   const button = () => root().querySelector<HTMLButtonElement>('#submit')!;
   return {
     app,
+    reopen: open,
     root,
     type(text) {
       const area = root().querySelector<HTMLTextAreaElement>('#text')!;
@@ -119,6 +126,8 @@ const modal = () => ({
   buttons: [...document.querySelectorAll('[data-alert] button')].map((b) => b.textContent),
 });
 const record = (id: string) => standIns.gateway.state.orders.orders.get(id)!.record;
+/** A feedback content as the chooser leaves it: the text and the order it was chosen on. */
+const chosen = (text: string, id = 'WO10000105') => ({ [keys.servicebackTitle]: text, [keys.servicebackTitleWoId]: id });
 
 describe('the feedback record', () => {
   it('sends its 47 fields in order, each from its source', async () => {
@@ -134,9 +143,9 @@ describe('the feedback record', () => {
     });
     const feedback = await openFeedback({
       handling: { real_service_mode_id: null, real_service_mode_name: null, measurobj_id: null },
-      stored: { [keys.servicebackTitle]: '待件，件到后上门', [keys.servicebackBinglianRowId]: 'FT02' },
+      stored: { ...chosen('待件，件到后上门'), [keys.servicebackBinglianRowId]: 'FT02' },
     });
-    // A content chosen before, for whatever order, shows and goes again.
+    // A content chosen before on this order shows and goes again.
     expect(feedback.contentRow()).toBe('待件，件到后上门');
     feedback.type('  已联系用户，配件到后上门  ');
     await feedback.submit();
@@ -201,23 +210,30 @@ describe('the feedback record', () => {
     expect(standIns.gateway.received.find((r) => r.method === METHODS.parts)!.fields).toEqual([['wo_id', 'WO10000105']]);
   });
 
-  it.each<{ case: string; id: string; replies: Record<string, Reply>; bjUsed: string; shown: string | null }>([
-    { case: 'an order with applied spare parts', id: 'WO10000105', replies: {}, bjUsed: '1', shown: null },
-    { case: 'an order without any', id: 'WO10000107', replies: {}, bjUsed: '0', shown: null },
-    {
-      case: 'a refused spare-part query',
-      id: 'WO10000105',
-      replies: { [METHODS.parts]: { body: { status: 'error', msg: '备件查询失败' } } },
-      bjUsed: '0',
-      shown: '备件查询失败',
-    },
-  ])('$case sends bj_used $bjUsed', async ({ id, replies, bjUsed, shown }) => {
-    through(replies);
-    const feedback = await openFeedback({ id, stored: { [keys.servicebackTitle]: '按约上门服务完成' } });
+  it.each([
+    ['an order with applied spare parts', 'WO10000105', '1'],
+    ['an order without any', 'WO10000107', '0'],
+  ])('%s sends bj_used', async (_case, id, bjUsed) => {
+    const feedback = await openFeedback({ id, stored: chosen('按约上门服务完成', id) });
     feedback.type('已处理');
     await feedback.submit();
     expect(sent().map((fields) => fields.bj_used)).toEqual([bjUsed]);
-    expect(toast()).toBe(shown);
+    expect(toast()).toBeNull();
+  });
+
+  it('a refused spare-part query sends no feedback: it does not know whether parts were used; another tap sends', async () => {
+    const replies: Record<string, Reply> = { [METHODS.parts]: { body: { status: 'error', msg: '备件查询失败' } } };
+    through(replies);
+    const feedback = await openFeedback({ stored: chosen('按约上门服务完成') });
+    feedback.type('已处理');
+    await feedback.submit();
+    expect(toast()).toBe('备件查询失败');
+    expect(sent()).toEqual([]);
+    expect(feedback.app.windowNames()).toEqual(['root', 'serviceback']);
+
+    delete replies[METHODS.parts];
+    await feedback.submit();
+    expect(sent().map((fields) => fields.bj_used)).toEqual(['1']);
   });
 });
 
@@ -274,7 +290,7 @@ describe('the rules before sending', () => {
 
 describe('the answer', () => {
   it('"ok" confirms, and the confirmation closes the window', async () => {
-    const feedback = await openFeedback({ stored: { [keys.servicebackTitle]: '按约上门服务完成' } });
+    const feedback = await openFeedback({ stored: chosen('按约上门服务完成') });
     feedback.type('已处理');
     await feedback.submit();
     expect(modal()).toEqual({ title: '提示', text: ['提交成功！'], buttons: ['确定'] });
@@ -290,7 +306,7 @@ describe('the answer', () => {
     ['no answer at all shows nothing', () => through({ [METHODS.feedback]: { hangUp: true } }), null, null],
   ])('%s; the window stays with its text and takes another tap', async (_case, arrange, alert, shown) => {
     arrange();
-    const feedback = await openFeedback({ stored: { [keys.servicebackTitle]: '按约上门服务完成' } });
+    const feedback = await openFeedback({ stored: chosen('按约上门服务完成') });
     feedback.type('已处理');
     await feedback.submit();
     expect(alertTexts()).toEqual(alert === null ? [] : [alert]);
@@ -304,7 +320,7 @@ describe('the answer', () => {
   });
 
   it('two quick taps send the feedback once', async () => {
-    const feedback = await openFeedback({ stored: { [keys.servicebackTitle]: '按约上门服务完成' } });
+    const feedback = await openFeedback({ stored: chosen('按约上门服务完成') });
     feedback.type('已处理');
     feedback.root().querySelector<HTMLButtonElement>('#submit')!.click();
     await feedback.submit();
@@ -346,6 +362,27 @@ describe('the choosers', () => {
     expect(feedback.root().querySelector<HTMLTextAreaElement>('#text')!.value).toBe('已处理');
     await feedback.submit();
     expect(sent()).toMatchObject([{ mid_result_desc: '检测需拉修', mid_result_content: '已处理' }]);
+  });
+
+  it('a content chosen on one order is neither shown nor sent on the next order’s feedback', async () => {
+    const first = await openFeedback({ id: 'WO10000105' });
+    first.root().querySelector<HTMLButtonElement>('#content')!.click();
+    await until(() => first.app.host.windows.layers().some((l) => l.popover === 'content'));
+    await settle();
+    first.app.root({ window: 'serviceSelectContent', popover: 'content' }).querySelector<HTMLButtonElement>('.row')!.click();
+    await settle();
+    expect(first.contentRow()).toBe('按约上门服务完成');
+    first.root().querySelector<HTMLButtonElement>('#back')!.click();
+
+    // The list opens the next order; its feedback starts from the label.
+    first.app.host.storage.set(orderKeys.id, 'WO10000107');
+    await first.reopen();
+    expect(first.contentRow()).toBe(LABEL);
+    // Nor does it count as chosen for the repair.
+    first.type('已处理');
+    await first.submit();
+    expect(alertTexts()).toEqual(['请选择服务反馈内容']);
+    expect(sent()).toEqual([]);
   });
 
   it("the interaction types are the gateway's; a tap keeps the type and brings the feedback back", async () => {

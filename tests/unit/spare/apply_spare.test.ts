@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { keys, orderKeys } from '../../../src/common/locStorage';
 import type { AppliedPart } from '../../../servers/gateway/parts';
 import { settle, until, type TestApp } from '../support/app';
+import { manualClock } from '../support/clock';
 import { useScriptedServer } from '../support/scriptedServer';
 import { useStandIns } from '../support/standIns';
 import { click, spareApp, text, toast, toastKind } from './spareApp';
@@ -20,8 +21,8 @@ const cards = (root: ShadowRoot) =>
     state: text(card, '.state-label'),
   }));
 
-async function openList(woId: string | null) {
-  const spare = await spareApp(woId === null ? null : { wo_id: woId, product_id: '10001' });
+async function openList(woId: string | null, clock = manualClock()) {
+  const spare = await spareApp(woId === null ? null : { wo_id: woId, product_id: '10001' }, { services: { timers: clock.timers } });
   const root = await spare.open('apply_spare', () => spare.win.spare.apply_spare_Open());
   if (woId !== null) await until(() => toastKind() !== 'busy');
   return { ...spare, root };
@@ -74,17 +75,23 @@ describe('the applied-parts list', () => {
     expect(cards(root)).toEqual([]);
   });
 
-  it.each<[string, (app: TestApp) => void]>([
-    ['an empty list', () => void (standIns.gateway.state.parts.applied = [])],
+  it.each<[string, (app: TestApp) => void, string[]]>([
+    ['an empty list', () => void (standIns.gateway.state.parts.applied = []), []],
     // The handling form now holds another technician's order, which the server refuses.
-    ['a refused request', (app) => app.host.storage.set(orderKeys.info, JSON.stringify({ wo_id: 'WO10000201' }))],
-  ])('on %s toasts "没有数据!" and keeps the cards shown', async (_case, change) => {
-    const spare = await openList('WO10000106');
+    ['a refused request', (app) => app.host.storage.set(orderKeys.info, JSON.stringify({ wo_id: 'WO10000201' })), ['工单不存在']],
+  ])('on %s toasts "没有数据!" after what the server said, and keeps the cards shown', async (_case, change, said) => {
+    const clock = manualClock();
+    const spare = await openList('WO10000106', clock);
     const before = cards(spare.root);
     expect(before.map((card) => card.title)).toEqual(['镁棒', '加热管']);
     change(spare.app);
     await reload(spare);
-    expect(toast()).toBe('没有数据!');
+    const shown = [toast()];
+    if (said.length > 0) {
+      clock.advance(1000);
+      shown.push(toast());
+    }
+    expect(shown).toEqual([...said, '没有数据!']);
     expect(cards(spare.root)).toEqual(before);
   });
 
@@ -132,6 +139,19 @@ describe('tapping an applied part', () => {
     expect(app.host.storage.get(keys.woPartId)).toBe(rowId);
     expect(app.host.windows.layers().at(-1)).toMatchObject({ window: 'regist_spare', address: 'spare/regist_spare' });
     expect(toast()).toBeNull();
+  });
+
+  it('takes the busy toast down when the check gets no answer, and stays on the list', async () => {
+    silent.answer((request) => {
+      const query = Object.fromEntries(new URLSearchParams(request.rawQuery));
+      return query.method === 'vantu.ssp.spareparts.checkspareparts' ? { hangUp: true } : { body: standIns.gateway.answer(query, request.fields) };
+    });
+    vi.stubEnv('VITE_GATEWAY_URL', `${silent.url}/vantu/center`);
+    const { app, root } = await openList('WO10000105');
+    root.querySelector<HTMLElement>('.card')!.click();
+    expect(toastKind()).toBe('busy');
+    await until(() => silent.received.some((r) => r.rawQuery.includes('checkspareparts')) && toast() === null);
+    expect(app.windowNames()).toEqual(['root', 'apply_spare']);
   });
 
   it('shows the message of a refused check in place of the busy toast, and stays on the list', async () => {

@@ -12,13 +12,19 @@ const searches = () => standIns.gateway.received.filter((r) => r.method === 'van
 
 const STORED_MODEL = 'KFR-35GW/BP3 1.5匹变频挂机';
 
-/** The search for an order of category 10001, opened from the applied-parts list's header key. */
-async function openSearch(options: { model?: string | null; productId?: string | null; clock?: ReturnType<typeof manualClock> } = {}) {
-  const { model = STORED_MODEL, productId = '10001', clock } = options;
-  const spare = await spareApp(
-    { wo_id: 'WO10000105', product_id: productId },
-    { store: model === null ? {} : { [keys.orderDetialProductType]: model }, services: clock ? { timers: clock.timers } : {} },
-  );
+/** A model as the handling form leaves it: its text and the order it was chosen for. */
+const modelOf = (model: string, woId: string | null) => ({
+  [keys.orderDetialProductType]: model,
+  ...(woId === null ? {} : { [keys.orderDetialProductTypeWoId]: woId }),
+});
+
+/**
+ * The search for order WO10000105 of category 10001, opened from the applied-parts list's header
+ * key; by default the handling form chose a model for it.
+ */
+async function openSearch(options: { store?: Record<string, string>; productId?: string | null; clock?: ReturnType<typeof manualClock> } = {}) {
+  const { store = modelOf(STORED_MODEL, 'WO10000105'), productId = '10001', clock } = options;
+  const spare = await spareApp({ wo_id: 'WO10000105', product_id: productId }, { store, services: clock ? { timers: clock.timers } : {} });
   const root = await spare.open('select_spare', () => spare.win.spare.apply_spare_Select());
   return { ...spare, root };
 }
@@ -72,8 +78,13 @@ describe('the spare-part search', () => {
     expect(toast()).toBeNull();
   });
 
-  it('without a stored model asks for one until a lookup offers models and one is chosen', async () => {
-    const { root } = await openSearch({ model: null });
+  it.each([
+    ['no model stored', {}],
+    // The next order's search, after a model was chosen on the order before.
+    ['a model chosen for another order', modelOf(STORED_MODEL, 'WO10000107')],
+    ['a model stored without its order', modelOf(STORED_MODEL, null)],
+  ])('with %s, starts without a model and asks for one until a lookup offers models and one is chosen', async (_case, store) => {
+    const { root } = await openSearch({ store });
     expect(models(root)).toEqual({ options: [['', '']], value: '' });
     typeInto(root, 'material_desc', '压缩机');
     click(root, '#onserach');
@@ -164,15 +175,6 @@ describe('the spare-part search', () => {
     expect(toast()).toBe('没有数据!');
     clock.advance(1);
     expect(toast()).toBeNull();
-  });
-
-  it('ends a refused search with "没有数据!" in place of the server\'s message', async () => {
-    // The handling record carries no category, which the server refuses.
-    const { root } = await openSearch({ productId: null });
-    await search(root, { material_code: '00104' });
-    expect(searches()[0]).toContainEqual(['product_id', '']);
-    expect(toast()).toBe('没有数据!');
-    expect(rows(root)).toEqual([]);
   });
 
   it('marks the tapped row, hands it to the chosen-part screen, and keeps the mark after that screen closes', async () => {

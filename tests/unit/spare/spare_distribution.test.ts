@@ -103,7 +103,10 @@ describe('the chosen-part screen', () => {
     async (outcome, _case, filled, employeeId) => {
       const spare = await spareApp(
         { wo_id: 'WO10000105', product_id: '10001' },
-        { store: { [keys.orderDetialProductType]: 'KFR-35GW/BP3 1.5匹变频挂机' }, services: { pickers: scriptedPickers().pickers } },
+        {
+          store: { [keys.orderDetialProductType]: 'KFR-35GW/BP3 1.5匹变频挂机', [keys.orderDetialProductTypeWoId]: 'WO10000105' },
+          services: { pickers: scriptedPickers().pickers },
+        },
       );
       const list = await spare.open('apply_spare', () => spare.win.spare.apply_spare_Open());
       const search = await spare.open('select_spare', () => click(list, '#select'));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, until } from '../support/app';
+import { holdingHttp } from '../support/holdingHttp';
 import { alertTexts } from '../support/page';
 import { useScriptedServer } from '../support/scriptedServer';
 import { useStandIns } from '../support/standIns';
@@ -147,6 +148,51 @@ describe('photo slot', () => {
     expect(slots(root)[0]?.photos).toEqual([added, 'f1']);
 
     await removePhoto(standIns, root, 'f1');
+    expect(slots(root)[0]?.photos).toEqual([added]);
+  });
+
+  it('draws only the newest listing: an older one answering last brings no removed photo back', async () => {
+    seedPhotos(standIns, [APPLIED, '33', 'f1'], [APPLIED, '33', 'f2']);
+    const holding = holdingHttp();
+    const { root, app } = await open(APPLIED, { services: { http: holding.http, files: holding.files } });
+    expect(slots(root)[0]?.photos).toEqual(['f2', 'f1']);
+
+    // A listing asked for by another window is held back; the removal's relisting answers first.
+    const release = holding.hold('listfile');
+    const listed = listings(standIns).length;
+    app.host.windows.from({ window: 'root' })!.call({ window: 'checkPowerInstall' }, 'fileList');
+    await until(() => listings(standIns).length > listed);
+    await removePhoto(standIns, root, 'f1');
+    expect(slots(root)[0]?.photos).toEqual(['f2']);
+
+    release();
+    await settle();
+    expect(slots(root)[0]).toEqual({ code: '33', label: '费用明细表', photos: ['f2'], add: true });
+  });
+
+  it.each([
+    ['a listing that drew it while "上传成功" stood', 'during'],
+    ['a slow first listing that was answered before it, arriving after it', 'slowFirst'],
+  ] as const)('shows an upload once, with %s', async (_case, when) => {
+    const holding = holdingHttp();
+    const releaseFirst = when === 'slowFirst' ? holding.hold('listfile') : () => undefined;
+    const { root, app } = await open(APPLIED, { services: { http: holding.http, files: holding.files } });
+    const listAgain = async () => {
+      const listed = listings(standIns).length;
+      app.host.windows.from({ window: 'root' })!.call({ window: 'checkPowerInstall' }, 'fileList');
+      await until(() => listings(standIns).length > listed);
+      await settle();
+    };
+    root.querySelector<HTMLButtonElement>('.photo-slot[data-code="33"] .photo-add')!.click();
+    await until(() => root.querySelector('[data-choice="camera"]') !== null);
+    root.querySelector<HTMLButtonElement>('[data-choice="camera"]')!.click();
+    await until(() => alertTexts().includes('上传成功'));
+    const added = standIns.files.stored.at(-1)!.fileId;
+    if (when === 'during') await listAgain();
+    tapModal('确定');
+    await settle();
+    releaseFirst();
+    await settle();
     expect(slots(root)[0]?.photos).toEqual([added]);
   });
 });
