@@ -42,7 +42,7 @@ function countedDialogs(dialogs: Dialogs): { dialogs: Dialogs; shown: () => numb
       },
       busy(text) {
         shown += 1;
-        dialogs.busy(text);
+        return dialogs.busy(text);
       },
     },
     shown: () => shown,

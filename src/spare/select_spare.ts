@@ -5,7 +5,7 @@ import { toastNoData } from '../common/noData';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
-import { whileBusy } from '../utils/busy';
+import { busyUntil, whileBusy } from '../utils/busy';
 import { createVko } from '../utils/dbm';
 import { textOf } from '../utils/text';
 
@@ -86,7 +86,6 @@ function createSelectSpare(page: PageContext) {
         dialogs.alert('请输入备件信息', { title: '提示', button: '确认' });
         return;
       }
-      dialogs.busy('加载中...');
       const fields = {
         material_code: materialCode,
         material_desc: materialDesc,
@@ -98,16 +97,17 @@ function createSelectSpare(page: PageContext) {
         page,
         (busy) => (state.searching = busy),
         () =>
-          data.spare.select(fields, (list) => {
-            dialogs.closeToast();
-            if (list.length === 0) {
-              toastNoData(dialogs, NO_DATA_MS);
-              return;
-            }
-            state.rows = list.map(asRow);
-            state.chosen = null;
-            page.redraw();
-          }),
+          busyUntil(dialogs, '加载中...', () =>
+            data.spare.select(fields, (list) => {
+              if (list.length === 0) {
+                toastNoData(dialogs, NO_DATA_MS);
+                return;
+              }
+              state.rows = list.map(asRow);
+              state.chosen = null;
+              page.redraw();
+            }),
+          ),
       );
     },
 

@@ -6,8 +6,13 @@
 export interface Dialogs {
   /** A plain toast in the middle of the screen; `duration` in ms, default 2000. */
   toast(text: string, options?: { duration?: number }): void;
-  /** A busy toast with a progress mark; it stays until `closeToast` or another toast replaces it. */
-  busy(text: string): void;
+  /**
+   * A busy toast with a progress mark; it stays until `closeToast` or another toast replaces it.
+   * The function returned closes this busy toast only: once another toast has taken its place, it
+   * does nothing, so a screen can call it when its request is over without cutting short a
+   * message that came with the answer.
+   */
+  busy(text: string): () => void;
   /** Closes the toast shown, plain or busy; nothing happens when none shows. */
   closeToast(): void;
   /**

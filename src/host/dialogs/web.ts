@@ -90,7 +90,11 @@ export function createWebDialogs({ container, timers, hostTitle }: WebDialogsOpt
       showToast(shown);
     },
     busy(text) {
-      showToast({ text: String(text), busy: true });
+      const shown: Toast = { text: String(text), busy: true };
+      showToast(shown);
+      return () => {
+        if (toast === shown) closeToast();
+      };
     },
     closeToast,
     alert(text, options = {}, done) {

@@ -214,8 +214,8 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     void load(layer);
   };
 
-  // The layer whose busy toast shows, if any: a busy toast goes when the screen that showed it closes.
-  let busyOwner: Layer | null = null;
+  // The busy toast that shows, if any, and its layer: a busy toast goes when the screen that showed it closes.
+  let busyOwner: { layer: Layer } | null = null;
 
   /** The dialogs as one layer uses them, so that its busy toast is known to be its own. */
   const dialogsFor = (layer: Layer): Dialogs => {
@@ -223,8 +223,13 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     return {
       ...dialogs,
       busy(text) {
-        dialogs.busy(text);
-        busyOwner = layer;
+        const close = dialogs.busy(text);
+        const owner = { layer };
+        busyOwner = owner;
+        return () => {
+          close();
+          if (busyOwner === owner) busyOwner = null;
+        };
       },
       toast(text, toastOptions) {
         dialogs.toast(text, toastOptions);
@@ -238,7 +243,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
   };
 
   const detach = (layer: Layer): void => {
-    if (busyOwner === layer) {
+    if (busyOwner?.layer === layer) {
       busyOwner = null;
       options.host().dialogs.closeToast();
     }

@@ -46,6 +46,20 @@ describe('toasts', () => {
     expect(() => dialogs.closeToast()).not.toThrow();
   });
 
+  it('a busy toast\'s own close takes down that busy toast only, never a toast that took its place', () => {
+    const closeFirst = dialogs.busy('加载中...');
+    closeFirst();
+    expect(toasts()).toEqual([]);
+    const closeSecond = dialogs.busy('加载中...');
+    dialogs.toast('工单不存在', { duration: 1000 });
+    closeSecond();
+    expect(toasts()).toEqual(['plain:工单不存在']);
+    const closeThird = dialogs.busy('加载中...');
+    dialogs.busy('提交中...');
+    closeThird();
+    expect(toasts()).toEqual(['busy:提交中...']);
+  });
+
   it('a plain toast replaces a busy one', () => {
     dialogs.busy('加载中...');
     dialogs.toast('网络异常', { duration: 1000 });

@@ -73,7 +73,7 @@ export async function openOldJoin(standIns: StandIns, options: { gateway?: strin
   const showBusy = app.host.dialogs.busy.bind(app.host.dialogs);
   vi.spyOn(app.host.dialogs, 'busy').mockImplementation((text) => {
     busy.push(text);
-    showBusy(text);
+    return showBusy(text);
   });
 
   app.host.windows.start('root', 'index');
