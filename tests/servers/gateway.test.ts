@@ -136,4 +136,37 @@ describe('settings', () => {
     // WebAssembly may compile ('wasm-unsafe-eval'); script text may never be evaluated.
     expect(policy).not.toContain("'unsafe-eval'");
   });
+
+  it('loads pictures, videos and frames only from the configured origins, frames over https only, and sends forms only to the app', () => {
+    const policy = contentSecurityPolicy({
+      VITE_GATEWAY_URL: 'https://gw.example.com/vantu/center',
+      VITE_FILE_SERVER_URL: 'http://files.example.com:8081/mdro/',
+      VITE_SHOP_URL: 'http://shop.example.com',
+      VITE_QA_URL: '/qa/',
+      VITE_CONTENT_ORIGINS: 'https://wallet.example.com/bind, http://video.example.com  javascript:alert(1) https://wallet.example.com',
+    });
+    expect(policy.split('; ')).toEqual([
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob: https://gw.example.com http://files.example.com:8081 http://shop.example.com https://wallet.example.com http://video.example.com",
+      "media-src 'self' blob: https://gw.example.com http://files.example.com:8081 http://shop.example.com https://wallet.example.com http://video.example.com",
+      "connect-src 'self' https://gw.example.com http://files.example.com:8081 http://shop.example.com",
+      "frame-src 'self' https://gw.example.com https://wallet.example.com",
+      "form-action 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "frame-ancestors 'none'",
+    ]);
+  });
+
+  it('keeps everything on the app\'s own origin when no setting names another', () => {
+    const directives = contentSecurityPolicy({ VITE_GATEWAY_URL: '/vantu/center' }).split('; ');
+    expect(directives.filter((directive) => /^(img|media|frame|connect)-src /.test(directive))).toEqual([
+      "img-src 'self' data: blob:",
+      "media-src 'self' blob:",
+      "connect-src 'self'",
+      "frame-src 'self'",
+    ]);
+  });
 });
