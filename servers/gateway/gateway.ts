@@ -1,6 +1,6 @@
 import { URL, URLSearchParams } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { answeredPreflight, BodyTooLarge, keepNewest, readBody, sendJson } from '../http';
+import { answeredPreflight, BodyTooLarge, keepNewest, readBody, RECEIVED_KEPT, sendJson } from '../http';
 import { fail, type FileLookup, type GatewayAnswer, type GatewayCall, type Method } from './method';
 import { modules, seedState, type GatewayState } from './modules';
 
@@ -55,9 +55,6 @@ const cors = {
 };
 
 const noFiles: FileLookup = { stored: () => [], photoGroupId: '' };
-
-/** How many received requests the gateway keeps: a test reads the newest, a long demo does not fill the memory. */
-export const RECEIVED_KEPT = 2000;
 
 function methodTable(): { methods: Map<string, Method>; withoutToken: Set<string>; withCashierToken: Set<string> } {
   const methods = new Map<string, Method>();

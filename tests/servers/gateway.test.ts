@@ -2,7 +2,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, gatewayPath, repoEnv } from '../../servers/settings';
-import { RECEIVED_KEPT } from '../../servers/gateway/gateway';
+import { RECEIVED_KEPT } from '../../servers/http';
 import { startStandIns } from '../../servers/standins';
 import { gatewayAddress, post, start, TOKEN, type Running } from './gateway-client';
 
@@ -116,7 +116,7 @@ describe('HTTP side', () => {
 describe('received requests', () => {
   it(`keep the newest ${RECEIVED_KEPT}, in the order received`, () => {
     const query = (n: number) => ({ method: 'vantu.ssp.sspapppublic.selectappdowinfo', access_token: TOKEN, timestamp: String(n) });
-    for (let n = 1; n <= RECEIVED_KEPT + 5; n += 1) standIns.gateway.answer(query(n), []);
+    for (let n = 1; n <= RECEIVED_KEPT + 5; n += 1) void standIns.gateway.answer(query(n), []);
     const { received } = standIns.gateway;
     expect(received).toHaveLength(RECEIVED_KEPT);
     expect([received[0]?.query.timestamp, received.at(-1)?.query.timestamp]).toEqual(['6', String(RECEIVED_KEPT + 5)]);
