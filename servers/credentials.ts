@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL } from 'node:url';
-import { receiveUpload, UPLOAD_LIMIT, type ReceivedValue } from './files';
-import { answeredPreflight, sendJson, sendKeptFile, sendText } from './http';
+import { fitsStore, receiveUpload, STORE_FULL_TEXT, STORED_LIMIT, UPLOAD_LIMIT, type ReceivedValue } from './files';
+import { answeredPreflight, keepNewest, RECEIVED_KEPT, sendJson, sendKeptFile, sendText } from './http';
 
 /** One certificate picture the old upload server keeps. */
 export interface CredentialPicture {
@@ -29,7 +29,7 @@ export interface CredentialServerStandIn {
   readonly paths: { upload: string; pictures: string };
   /** The stored pictures, in upload order. */
   readonly stored: CredentialPicture[];
-  /** Every upload request that reached the server, in the order received. */
+  /** The upload requests that reached the server, in the order received: the newest `RECEIVED_KEPT`. */
   readonly received: ReceivedCredentialUpload[];
   reset(): void;
   serves(pathname: string): boolean;
@@ -41,6 +41,8 @@ export interface CredentialServerOptions {
   path: string;
   /** Uploads over this many bytes are refused with HTTP 413. Default the file server's limit. */
   uploadLimit?: number;
+  /** The bytes of all stored pictures together stay within this. Default the file server's limit. */
+  storedLimit?: number;
 }
 
 // The unit tests' document lives at another origin.
@@ -67,7 +69,7 @@ const refused = (msg: string) => ({ status: 'error', msg, data: null });
  * (`files`, `upload_emp_id`, `upload_emp_name`), answered `{ status, msg, data }` with the stored
  * picture's address and name; the stored pictures are served beside the upload path.
  */
-export function createCredentialServer({ path, uploadLimit = UPLOAD_LIMIT }: CredentialServerOptions): CredentialServerStandIn {
+export function createCredentialServer({ path, uploadLimit = UPLOAD_LIMIT, storedLimit = STORED_LIMIT }: CredentialServerOptions): CredentialServerStandIn {
   const paths = { upload: path, pictures: `${path.replace(/\/[^/]*$/, '')}/pictures/` };
   const stored: CredentialPicture[] = [];
   const received: ReceivedCredentialUpload[] = [];
@@ -78,7 +80,7 @@ export function createCredentialServer({ path, uploadLimit = UPLOAD_LIMIT }: Cre
     );
     if (upload === null) return;
     const { form, fields, text } = upload;
-    received.push({ fields, at: Date.now() });
+    keepNewest(received, { fields, at: Date.now() }, RECEIVED_KEPT);
 
     const file = form.get('files');
     const [cardId, slot] = [text('upload_emp_id'), text('upload_emp_name')];
@@ -87,6 +89,7 @@ export function createCredentialServer({ path, uploadLimit = UPLOAD_LIMIT }: Cre
     if (file === null || typeof file === 'string' || file.size === 0) return sendJson(res, 200, refused('没有收到图片'), cors);
     const extension = pictureTypes[file.type];
     if (extension === undefined) return sendJson(res, 200, refused('只能上传图片'), cors);
+    if (!fitsStore(stored, file.size, storedLimit)) return sendJson(res, 200, refused(STORE_FULL_TEXT), cors);
 
     const name = `${randomUUID()}.${extension}`;
     stored.push({ name, cardId, slot, fileName: file.name, contentType: file.type, content: Buffer.from(await file.arrayBuffer()), at: Date.now() });

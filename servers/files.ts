@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL, URLSearchParams } from 'node:url';
-import { answeredPreflight, BodyTooLarge, readBody, readBytes, sendJson, sendKeptFile, sendText } from './http';
+import { answeredPreflight, BodyTooLarge, keepNewest, readBody, readBytes, RECEIVED_KEPT, sendJson, sendKeptFile, sendText } from './http';
 
 /** One stored upload. */
 export interface StoredFile {
@@ -32,7 +32,7 @@ export interface FileServerStandIn {
   readonly paths: { upload: string; list: string; remove: string; picture: string };
   /** The stored files, in upload order. */
   readonly stored: StoredFile[];
-  /** Every upload, listing and deletion request, in the order received. */
+  /** The upload, listing and deletion requests in the order received: the newest `RECEIVED_KEPT`. */
   readonly received: ReceivedFileRequest[];
   /** Forgets every stored file and received request. */
   reset(): void;
@@ -48,10 +48,28 @@ export interface FileServerOptions {
   picturePath: string;
   /** Uploads over this many bytes are refused. Default UPLOAD_LIMIT. */
   uploadLimit?: number;
+  /** The bytes of all stored files together stay within this; an upload beyond it is refused. Default STORED_LIMIT. */
+  storedLimit?: number;
 }
 
 /** A phone photo at the sheet's quality stays well under this. */
 export const UPLOAD_LIMIT = 10 * (1 << 20);
+
+/**
+ * What a stand-in keeps of uploads, in bytes all together: some hundred photos. A further upload is
+ * refused until files are deleted or the stand-ins are reset, so that the memory stays bounded.
+ */
+export const STORED_LIMIT = 200 * (1 << 20);
+
+/** Whether `size` more bytes fit beside the files kept, within `limit`. */
+export function fitsStore(kept: Iterable<{ content: Buffer }>, size: number, limit: number): boolean {
+  let total = size;
+  for (const file of kept) total += file.content.length;
+  return total <= limit;
+}
+
+/** What a stand-in says of an upload that does not fit. */
+export const STORE_FULL_TEXT = '存储空间已满';
 
 // The unit tests' document lives at another origin.
 const cors = {
@@ -115,7 +133,7 @@ export async function receiveUpload(req: IncomingMessage, limit: number, refuse:
   return { form, fields, text };
 }
 
-export function createFileServer({ basePath, picturePath, uploadLimit = UPLOAD_LIMIT }: FileServerOptions): FileServerStandIn {
+export function createFileServer({ basePath, picturePath, uploadLimit = UPLOAD_LIMIT, storedLimit = STORED_LIMIT }: FileServerOptions): FileServerStandIn {
   const paths = {
     upload: `${basePath}mdro/interface/app/uploadfile`,
     list: `${basePath}mdro/interface/app/listfile`,
@@ -131,13 +149,14 @@ export function createFileServer({ basePath, picturePath, uploadLimit = UPLOAD_L
     );
     if (upload === null) return;
     const { form, fields, text } = upload;
-    received.push({ operation: 'upload', fields, at: Date.now() });
+    keepNewest(received, { operation: 'upload', fields, at: Date.now() }, RECEIVED_KEPT);
 
     const file = form.get('file');
     const [userId, woId, typeCode] = [text('userId'), text('woId'), text('type')];
     if (userId === '') return sendJson(res, 200, refused('401', '缺少用户'), cors);
     if (woId === '' || typeCode === '') return sendJson(res, 200, refused('400', '缺少工单号或文件类型'), cors);
     if (file === null || typeof file === 'string' || file.size === 0) return sendJson(res, 200, refused('400', '没有收到文件'), cors);
+    if (!fitsStore(stored, file.size, storedLimit)) return sendJson(res, 200, refused('507', STORE_FULL_TEXT), cors);
 
     const fileId = randomUUID();
     stored.push({
@@ -164,7 +183,7 @@ export function createFileServer({ basePath, picturePath, uploadLimit = UPLOAD_L
       return;
     }
     const fields = [...new URLSearchParams(body)];
-    received.push({ operation, fields, at: Date.now() });
+    keepNewest(received, { operation, fields, at: Date.now() }, RECEIVED_KEPT);
     const field = (name: string) => fields.find(([n]) => n === name)?.[1] ?? '';
     if (field('userId') === '') return sendJson(res, 200, refused('401', '缺少用户'), cors);
 

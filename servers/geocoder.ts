@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URLSearchParams } from 'node:url';
-import { answeredPreflight, BodyTooLarge, readBody, sendJson } from './http';
+import { answeredPreflight, BodyTooLarge, keepNewest, readBody, RECEIVED_KEPT, sendJson } from './http';
 
 /** One district of the table: where it lies (its centre, in bd09) and the address it answers. */
 interface District {
@@ -58,7 +58,7 @@ export function nearestDistrict(point: { latitude: number; longitude: number }):
 
 export interface GeocoderStandIn {
   readonly path: string;
-  /** The fields of every look-up, in the order received. */
+  /** The fields of the look-ups in the order received: the newest `RECEIVED_KEPT`. */
   readonly received: Array<Array<[string, string]>>;
   reset(): void;
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
@@ -96,7 +96,7 @@ export function createGeocoder({ path }: { path: string }): GeocoderStandIn {
         return sendJson(res, 413, { error: '请求过大' }, cors);
       }
       const fields = [...new URLSearchParams(body)];
-      received.push(fields);
+      keepNewest(received, fields, RECEIVED_KEPT);
       const field = (name: string) => fields.find(([n]) => n === name)?.[1] ?? '';
       if (field('coord_type') !== 'bd09') return sendJson(res, 400, { error: '不支持的坐标类型' }, cors);
       const point = { latitude: Number(field('latitude')), longitude: Number(field('longitude')) };

@@ -5,6 +5,15 @@ export const BODY_LIMIT = 1 << 20;
 
 export class BodyTooLarge extends Error {}
 
+/** How many received requests a stand-in keeps: a test reads the newest, a long demo does not fill the memory. */
+export const RECEIVED_KEPT = 2000;
+
+/** Adds an entry to a list that keeps only its newest `limit` entries, as a ring does: the oldest go first. */
+export function keepNewest<T>(list: T[], entry: T, limit: number): void {
+  list.push(entry);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
 /**
  * The request body as bytes. A body over the limit is read to its end and dropped, so that the
  * refusal still reaches the client instead of a reset connection.

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL } from 'node:url';
-import { answeredPreflight, BodyTooLarge, readBody, sendJson, sendText } from './http';
+import { answeredPreflight, BodyTooLarge, keepNewest, readBody, RECEIVED_KEPT, sendJson, sendText } from './http';
 
 /** One message as the service hands it to a logged-in user's stream. */
 export interface ImWireMessage {
@@ -28,7 +28,7 @@ export interface ImLoginAttempt {
 export interface ImStandIn {
   /** The path of VITE_IM_URL, such as "/im/". */
   readonly path: string;
-  /** Every log-in attempt since the last reset, in order. */
+  /** The log-in attempts since the last reset, in order: the newest `RECEIVED_KEPT`. */
   readonly logins: ImLoginAttempt[];
   /** The users that have a stream open now, as the service names them (lower case). */
   online(): string[];
@@ -53,6 +53,8 @@ export interface ImOptions {
   /** Whether the service knows a user (the technicians' row ids). */
   knows: (user: string) => boolean;
   log?: (line: string) => void;
+  /** The clock of the sessions' lifetime, in ms since 1970; default Date.now. */
+  now?: () => number;
 }
 
 const cors = {
@@ -65,13 +67,21 @@ const cors = {
 /** Keep-alive comments are sent at the interval the client asks for, within these bounds (ms). */
 const HEARTBEAT = { fallback: 15000, least: 500, most: 60000 };
 
+/**
+ * A session lives `lifetimeMs` after its log-in (its streams end then, and the client logs in again);
+ * a user keeps at most `perUser` sessions, the oldest ending first, and a session at most `streams` open streams.
+ */
+export const SESSIONS = { lifetimeMs: 12 * 60 * 60_000, perUser: 4, streams: 4 } as const;
+
 interface Session {
   user: string;
   multiSession: boolean;
+  expires: number;
 }
 
 interface Stream {
   user: string;
+  token: string;
   res: ServerResponse;
   end(event?: string): void;
 }
@@ -94,12 +104,24 @@ const event = (name: string, data: unknown): string => `event: ${name}\ndata: ${
  * one stream unless the log-in asked for several sessions: a new stream ends the older ones with
  * the event "conflict".
  */
-export function createImServer({ path, appKey, password, knows, log = () => undefined }: ImOptions): ImStandIn {
+export function createImServer({ path, appKey, password, knows, log = () => undefined, now = Date.now }: ImOptions): ImStandIn {
   const logins: ImLoginAttempt[] = [];
+  /** In the order of their log-ins. */
   const sessions = new Map<string, Session>();
   const streams = new Set<Stream>();
   const loginPath = `${path}login`;
   const streamPath = `${path}stream`;
+
+  const endSession = (token: string): void => {
+    sessions.delete(token);
+    for (const entry of [...streams]) if (entry.token === token) entry.end();
+  };
+
+  /** Ends the sessions whose lifetime is over, with their streams. */
+  const sweep = (): void => {
+    const at = now();
+    for (const [token, session] of sessions) if (session.expires <= at) endSession(token);
+  };
 
   const login = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'method_not_allowed' }, { ...cors, Allow: 'POST, OPTIONS' });
@@ -118,12 +140,14 @@ export function createImServer({ path, appKey, password, knows, log = () => unde
     const user = text('user').toLowerCase();
     const accepted =
       appKey !== '' && password !== '' && text('appKey') === appKey && user !== '' && knows(user) && samePassword(text('password'), password);
-    logins.push({ user, appKey: text('appKey'), accepted });
+    keepNewest(logins, { user, appKey: text('appKey'), accepted }, RECEIVED_KEPT);
     // The password never reaches the log.
     log(`[im] log-in of ${user || '(no user)'} ${accepted ? 'accepted' : 'refused'}`);
     if (!accepted) return sendJson(res, 401, { error: 'invalid_grant' }, cors);
     const token = randomUUID();
-    sessions.set(token, { user, multiSession: fields.multiSession === true });
+    sessions.set(token, { user, multiSession: fields.multiSession === true, expires: now() + SESSIONS.lifetimeMs });
+    const own = [...sessions].filter(([, session]) => session.user === user);
+    for (const [older] of own.slice(0, Math.max(0, own.length - SESSIONS.perUser))) endSession(older);
     sendJson(res, 200, { token, user }, cors);
   };
 
@@ -132,6 +156,9 @@ export function createImServer({ path, appKey, password, knows, log = () => unde
     const token = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
     const session = sessions.get(token);
     if (session === undefined) return sendJson(res, 401, { error: 'unauthorized' }, cors);
+    if ([...streams].filter((entry) => entry.token === token).length >= SESSIONS.streams) {
+      return sendJson(res, 429, { error: 'too_many_streams' }, cors);
+    }
     const asked = Number(new URL(req.url ?? '/', 'http://stand-in').searchParams.get('heartbeat'));
     const heartbeat = Number.isFinite(asked) && asked > 0 ? Math.min(HEARTBEAT.most, Math.max(HEARTBEAT.least, asked)) : HEARTBEAT.fallback;
 
@@ -139,9 +166,13 @@ export function createImServer({ path, appKey, password, knows, log = () => unde
 
     res.writeHead(200, { ...cors, 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
     res.write(': connected\n\n');
-    const ping = setInterval(() => res.write(': ping\n\n'), heartbeat);
+    const ping = setInterval(() => {
+      sweep();
+      if (streams.has(entry)) res.write(': ping\n\n');
+    }, heartbeat);
     const entry: Stream = {
       user: session.user,
+      token,
       res,
       end(name) {
         if (!streams.delete(entry)) return;
@@ -159,6 +190,7 @@ export function createImServer({ path, appKey, password, knows, log = () => unde
     logins,
     online: () => [...new Set([...streams].map((entry) => entry.user))],
     deliver(to, message) {
+      sweep();
       const user = to.toLowerCase();
       let taken = 0;
       for (const entry of streams) {
@@ -176,6 +208,7 @@ export function createImServer({ path, appKey, password, knows, log = () => unde
     serves: (pathname) => pathname === loginPath || pathname === streamPath,
     async handle(req, res) {
       if (answeredPreflight(req, res, cors)) return;
+      sweep();
       const { pathname } = new URL(req.url ?? '/', 'http://stand-in');
       if (pathname === loginPath) return login(req, res);
       stream(req, res);

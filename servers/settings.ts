@@ -35,20 +35,45 @@ export function outsideOrigins(env: Env): string[] {
   return [...origins];
 }
 
-/** The policy the app runs under: no eval, no inline script; servers reached only at the configured origins. */
+/**
+ * The origins of VITE_CONTENT_ORIGINS: where the pages, videos and pictures come from whose addresses
+ * the gateway gives (the wallet's binding pages, the update window's page, the study videos), as
+ * http(s) origins separated by blanks or commas; anything else in it is no origin and is left out.
+ */
+export function contentOrigins(env: Env): string[] {
+  const origins = new Set<string>();
+  for (const entry of (env.VITE_CONTENT_ORIGINS ?? '').split(/[\s,]+/)) {
+    if (!isAbsolute(entry)) continue;
+    try {
+      origins.add(new URL(entry).origin);
+    } catch {
+      // An address that does not parse is no origin to allow.
+    }
+  }
+  return [...origins];
+}
+
+/**
+ * The policy the app runs under: no eval, no inline script; servers reached, pictures, videos and
+ * frames loaded and forms sent only at the app's own origin and the configured ones.
+ */
 export function contentSecurityPolicy(env: Env): string {
+  const servers = outsideOrigins(env);
+  const content = [...new Set([...servers, ...contentOrigins(env)])];
   return [
     "default-src 'self'",
     // SQLite runs as WebAssembly, whose compilation needs 'wasm-unsafe-eval'; script text is never evaluated.
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: http: https:",
-    // Study videos play from the addresses the gateway gives, which are http(s) only.
-    "media-src 'self' blob: http: https:",
-    ["connect-src 'self'", ...outsideOrigins(env)].join(' '),
-    // Sandboxed frames of http(s) pages only: the update window's download page, the wallet's binding
-    // and unbinding pages (their addresses come from the gateway) and the web shop (VITE_SHOP_URL).
-    "frame-src 'self' http: https:",
+    // The servers' pictures, and the technician's own photos as blob: and data: addresses.
+    ["img-src 'self' data: blob:", ...content].join(' '),
+    // Study videos and chat voice messages (played from blob: addresses).
+    ["media-src 'self' blob:", ...content].join(' '),
+    ["connect-src 'self'", ...servers].join(' '),
+    // Sandboxed frames run the scripts and send the forms of the wallet's pages, the web shop and the update
+    // window's page: over https only, but for the pages on the app's own origin that the demo serves.
+    ["frame-src 'self'", ...content.filter((origin) => origin.startsWith('https:'))].join(' '),
+    "form-action 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",

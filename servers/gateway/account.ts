@@ -1,6 +1,7 @@
+import { noGuesses, noteFailure, noteSuccess, waitLeft, type Guesses } from './backOff';
 import { readFixture } from './fixtures';
-import { fail, ok, type GatewayModule } from './method';
-import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import { fail, ok, type GatewayAnswer, type GatewayCall, type GatewayModule } from './method';
+import { hashPassword, hashPasswordNow, verifyPassword, type PasswordHash } from './passwords';
 import { takeVerifiedCode } from './sms';
 
 /** The technician record that the sign-in answers with, as the server keeps it. */
@@ -47,6 +48,8 @@ export interface Account {
 export interface AccountState {
   /** By sign-in account. */
   accounts: Map<string, Account>;
+  /** The wrong passwords of each account typed and each client, which hold further attempts back. */
+  guesses: Guesses;
 }
 
 export const accountFixtures = (): AccountFixture[] => readFixture<AccountFixture[]>('accounts');
@@ -60,11 +63,37 @@ export function findByMobile(state: AccountState, mobile: string): Account | und
   return undefined;
 }
 
-export function addAccount(state: AccountState, record: TechnicianRecord, password: string): Account {
-  const account: Account = { record, password: hashPassword(password), reports: [] };
+export function addAccount(state: AccountState, record: TechnicianRecord, password: PasswordHash): Account {
+  const account: Account = { record, password, reports: [] };
   state.accounts.set(record.net_employee_info_id, account);
   return account;
 }
+
+/** What an unknown account's password is checked against. */
+const UNKNOWN = hashPasswordNow('');
+
+/**
+ * Checks the password typed for an account, unless wrong passwords hold the account or the client
+ * back: then the answer is a refusal that says how long to wait, and no password is checked.
+ * Gives the account, or the refusal (`wrong` for a wrong password or an unknown account).
+ */
+async function checkPassword(call: GatewayCall, id: string, password: string, wrong: string): Promise<Account | GatewayAnswer> {
+  const { guesses, accounts } = call.state.account;
+  const guesser = { account: id, client: call.client };
+  const wait = waitLeft(guesses, guesser, call.now());
+  if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`, '429');
+  const found = accounts.get(id);
+  // An unknown account costs the same check, so the time of the answer does not tell which accounts exist.
+  const right = await verifyPassword(password, found?.password ?? UNKNOWN);
+  if (found === undefined || !right) {
+    noteFailure(guesses, guesser, call.now());
+    return fail(wrong);
+  }
+  noteSuccess(guesses, guesser);
+  return found;
+}
+
+const refused = (checked: Account | GatewayAnswer): checked is GatewayAnswer => !('record' in checked);
 
 /** The password rule of the recovery: six or more ASCII letters or digits. */
 const recoveryRule = /^[A-Za-z0-9]{6,}$/;
@@ -72,17 +101,16 @@ const deviceStates: readonly string[] = ['login', 'logout'];
 
 export const account: GatewayModule<AccountState> = {
   seed() {
-    const state: AccountState = { accounts: new Map() };
-    for (const { record, password } of accountFixtures()) addAccount(state, record, password);
+    const state: AccountState = { accounts: new Map(), guesses: noGuesses() };
+    for (const { record, password } of accountFixtures()) addAccount(state, record, hashPasswordNow(password));
     return state;
   },
 
   methods: {
-    'vantu.ssp.users.login': ({ field, state }) => {
-      const found = state.account.accounts.get(field('net_employee_info_id'));
+    'vantu.ssp.users.login': async (call) => {
       // One message for both cases, so the answer does not tell which accounts exist.
-      if (found === undefined || !verifyPassword(field('password'), found.password)) return fail('账号或密码错误');
-      return ok({ ...found.record }, '登录成功');
+      const checked = await checkPassword(call, call.field('net_employee_info_id'), call.field('password'), '账号或密码错误');
+      return refused(checked) ? checked : ok({ ...checked.record }, '登录成功');
     },
 
     // The device report: the one-device check of the next sign-in reads imei and attribute3.
@@ -104,7 +132,7 @@ export const account: GatewayModule<AccountState> = {
       return ok();
     },
 
-    'vantu.ssp.users.sspforgetpwd': ({ field, state }) => {
+    'vantu.ssp.users.sspforgetpwd': async ({ field, state }) => {
       const mobile = field('user_telephone');
       const password = field('user_password');
       const found = findByMobile(state.account, mobile);
@@ -114,17 +142,18 @@ export const account: GatewayModule<AccountState> = {
       const proof = takeVerifiedCode(state.sms, mobile, '忘记密码', field('indentify_code'));
       if (proof === 'expired') return fail('验证码已过期，请重新获取');
       if (proof !== 'taken') return fail('请先验证手机号');
-      found.password = hashPassword(password);
+      found.password = await hashPassword(password);
       return ok();
     },
 
-    'vantu.ssp.users.resetpwd': ({ field, state }) => {
-      const found = state.account.accounts.get(field('net_employee_info_id'));
-      if (found === undefined) return fail('账号不存在');
-      if (!verifyPassword(field('old_password'), found.password)) return fail('旧密码错误');
-      const password = field('new_password');
+    'vantu.ssp.users.resetpwd': async (call) => {
+      const id = call.field('net_employee_info_id');
+      if (!call.state.account.accounts.has(id)) return fail('账号不存在');
+      const checked = await checkPassword(call, id, call.field('old_password'), '旧密码错误');
+      if (refused(checked)) return checked;
+      const password = call.field('new_password');
       if (password === '') return fail('新密码不能为空');
-      found.password = hashPassword(password);
+      checked.password = await hashPassword(password);
       return ok();
     },
   },

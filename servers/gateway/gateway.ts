@@ -1,6 +1,6 @@
 import { URL, URLSearchParams } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { answeredPreflight, BodyTooLarge, readBody, sendJson } from '../http';
+import { answeredPreflight, BodyTooLarge, keepNewest, readBody, RECEIVED_KEPT, sendJson } from '../http';
 import { fail, type FileLookup, type GatewayAnswer, type GatewayCall, type Method } from './method';
 import { modules, seedState, type GatewayState } from './modules';
 
@@ -19,14 +19,17 @@ export interface ReceivedRequest {
 export interface GatewayStandIn {
   /** The path the gateway answers at, such as "/vantu/center". */
   readonly path: string;
-  /** Every gateway request, in the order received. */
+  /** The gateway requests in the order received: the newest `RECEIVED_KEPT`, older ones are forgotten. */
   readonly received: ReceivedRequest[];
   /** The data the methods read and write; replaced by reset(). */
   readonly state: GatewayState;
   /** Reseeds the state from the fixture files and forgets the received requests. */
   reset(): void;
-  /** Checks the token and runs the method of one request, as the HTTP side does. */
-  answer(query: Record<string, string>, fields: Array<[string, string]>): GatewayAnswer;
+  /**
+   * Checks the token and runs the method of one request from `client` (default "local"), as the HTTP
+   * side does. A method that waits off the event loop (a password check) answers with a promise.
+   */
+  answer(query: Record<string, string>, fields: Array<[string, string]>, client?: string): GatewayAnswer | Promise<GatewayAnswer>;
   /** The HTTP side: preflights, form posts and JSON answers. */
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
 }
@@ -39,6 +42,8 @@ export interface GatewayOptions {
   /** The file server beside the gateway, for the photos of circle posts; default none. */
   files?: FileLookup;
   log: (line: string) => void;
+  /** The clock of the password back-off, in ms since 1970; default Date.now. */
+  now?: () => number;
 }
 
 // The app's unit tests run in a browser-like document at another origin.
@@ -66,14 +71,14 @@ function methodTable(): { methods: Map<string, Method>; withoutToken: Set<string
   return { methods, withoutToken, withCashierToken };
 }
 
-export function createGateway({ path, token, cashierToken = '', files = noFiles, log }: GatewayOptions): GatewayStandIn {
+export function createGateway({ path, token, cashierToken = '', files = noFiles, log, now = Date.now }: GatewayOptions): GatewayStandIn {
   const { methods, withoutToken, withCashierToken } = methodTable();
   /** The token a method takes; an empty one is never accepted. */
   const tokenOf = (method: string): string => (withCashierToken.has(method) ? cashierToken : token);
   const received: ReceivedRequest[] = [];
   let state = seedState();
 
-  const answer = (query: Record<string, string>, fields: Array<[string, string]>): GatewayAnswer => {
+  const answer = (query: Record<string, string>, fields: Array<[string, string]>, client = 'local'): GatewayAnswer | Promise<GatewayAnswer> => {
     const method = query.method ?? '';
     const expected = tokenOf(method);
     const check: TokenCheck = withoutToken.has(method)
@@ -81,7 +86,7 @@ export function createGateway({ path, token, cashierToken = '', files = noFiles,
       : expected !== '' && query.access_token === expected
         ? 'accepted'
         : 'refused';
-    received.push({ method, query, fields, at: Date.now(), token: check });
+    keepNewest(received, { method, query, fields, at: Date.now(), token: check }, RECEIVED_KEPT);
     if (check === 'refused') return fail('无效的访问令牌', '401');
     const run = methods.get(method);
     if (run === undefined) return fail('未知方法', '404');
@@ -93,6 +98,8 @@ export function createGateway({ path, token, cashierToken = '', files = noFiles,
       state,
       files,
       log,
+      client,
+      now,
     };
     return run(call);
   };
@@ -128,7 +135,7 @@ export function createGateway({ path, token, cashierToken = '', files = noFiles,
       const fields = [...new URLSearchParams(body)];
       let result: GatewayAnswer;
       try {
-        result = answer(query, fields);
+        result = await answer(query, fields, req.socket.remoteAddress ?? 'unknown');
       } catch (error) {
         log(`[gateway] ${query.method ?? ''} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
         sendJson(res, 500, fail('服务器内部错误'), cors);

@@ -1,4 +1,5 @@
 import { addAccount, findByMobile, mobileKey } from './account';
+import { hashPassword } from './passwords';
 import { readFixture } from './fixtures';
 import { dateText, fail, ok, type GatewayModule } from './method';
 import { isMobile, takeVerified } from './sms';
@@ -105,7 +106,7 @@ export const join: GatewayModule<JoinState> = {
     // A newcomer becomes a self-registered technician who signs in with the mobile number. The older
     // form (no `emp_pass`, with `service_kind` and `net_name`) only files the application: without a
     // password no account can be made, and its number was verified on the join form before.
-    'vantu.ssp.sspselfentry.selfentry': ({ field, fields, state }) => {
+    'vantu.ssp.sspselfentry.selfentry': async ({ field, fields, state }) => {
       const application = {
         emp_name: field('emp_name'),
         emp_card_no: field('emp_card_no'),
@@ -126,6 +127,8 @@ export const join: GatewayModule<JoinState> = {
         return ok();
       }
       if (!joinPasswordOk(password)) return fail('密码长度大于7且不包含中文');
+      // Hashed before the checks of the stored data, which then run without a pause until the account is made.
+      const hash = await hashPassword(password);
       if (findByMobile(state.account, application.emp_phone) !== undefined) return fail('该手机号已注册');
       if (!takeVerified(state.sms, application.emp_phone, '注册')) return fail('请先验证手机号');
 
@@ -146,7 +149,7 @@ export const join: GatewayModule<JoinState> = {
           attribute6: '1',
           create_date: dateText(),
         },
-        password,
+        hash,
       );
       state.join.applications.push({ ...application, account: sign, at: Date.now() });
       return ok();

@@ -39,9 +39,14 @@ export interface GatewayCall {
   /** The file server's files; none when the gateway runs without one. */
   files: FileLookup;
   log: (line: string) => void;
+  /** Who sent the request: the client's address, as far as the gateway can tell. */
+  client: string;
+  /** The gateway's clock, in ms since 1970. */
+  now: () => number;
 }
 
-export type Method = (call: GatewayCall) => GatewayAnswer;
+/** A method answers at once, or later where it waits for work off the event loop (a password check). */
+export type Method = (call: GatewayCall) => GatewayAnswer | Promise<GatewayAnswer>;
 
 /** One area of the gateway: the state it keeps and the methods it answers. */
 export interface GatewayModule<S> {

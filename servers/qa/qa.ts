@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL, URLSearchParams } from 'node:url';
-import { UPLOAD_LIMIT, type ReceivedValue } from '../files';
-import { answeredPreflight, BODY_LIMIT, BodyTooLarge, readBytes, sendJson, sendKeptFile, sendText } from '../http';
+import { fitsStore, STORE_FULL_TEXT, STORED_LIMIT, UPLOAD_LIMIT, type ReceivedValue } from '../files';
+import { answeredPreflight, BODY_LIMIT, BodyTooLarge, keepNewest, readBytes, RECEIVED_KEPT, sendJson, sendKeptFile, sendText } from '../http';
 import type { StoredChatMessage } from '../im';
 import { chatOut, operations, refuse, type QaCall, type UploadedFile } from './operations';
 import { seedQaState, type QaState } from './state';
@@ -22,7 +22,7 @@ export interface ReceivedQaRequest {
 export interface QaStandIn {
   /** The path of the base address ("/qa/") and of the picture address ("/qa/mdro/interface/app/getfile"). */
   readonly paths: { base: string; picture: string };
-  /** Every operation request, in the order received. */
+  /** The operation requests in the order received: the newest `RECEIVED_KEPT`. */
   readonly received: ReceivedQaRequest[];
   /** The questions, people and files the operations read and write; replaced by reset(). */
   readonly state: QaState;
@@ -39,6 +39,8 @@ export interface QaOptions {
   picturePath: string;
   /** Hears every chat message stored, with its file's address; default nobody. */
   onChatMessage?: (message: StoredChatMessage) => void;
+  /** The bytes of all kept files together stay within this; an upload beyond it is refused. Default STORED_LIMIT. */
+  storedLimit?: number;
 }
 
 const OPERATIONS_PATH = 'qmv/adminapp/';
@@ -79,7 +81,7 @@ async function formOf(contentType: string, body: Buffer): Promise<{ encoding: 'f
 }
 
 /** The question-and-answer server: form posts under "qmv/adminapp/" answering the envelope, and the pictures of its files. */
-export function createQaServer({ basePath, picturePath, onChatMessage }: QaOptions): QaStandIn {
+export function createQaServer({ basePath, picturePath, onChatMessage, storedLimit = STORED_LIMIT }: QaOptions): QaStandIn {
   const paths = { base: basePath, picture: `${picturePath}/mdro/interface/app/getfile` };
   const operationsPath = `${basePath}${OPERATIONS_PATH}`;
   const received: ReceivedQaRequest[] = [];
@@ -105,15 +107,21 @@ export function createQaServer({ basePath, picturePath, onChatMessage }: QaOptio
     }
     const form = await formOf(contentType, body);
     if (form === null) return sendJson(res, 400, refuse('请以表单提交'), cors);
-    received.push({
-      operation: name,
-      encoding: form.encoding,
-      fields: form.entries.map(([field, value]) => [
-        field,
-        typeof value === 'string' ? value : { fileName: value.name, contentType: value.type, size: value.content.length },
-      ]),
-      at: Date.now(),
-    });
+    keepNewest(
+      received,
+      {
+        operation: name,
+        encoding: form.encoding,
+        fields: form.entries.map(([field, value]) => [
+          field,
+          typeof value === 'string' ? value : { fileName: value.name, contentType: value.type, size: value.content.length },
+        ]),
+        at: Date.now(),
+      },
+      RECEIVED_KEPT,
+    );
+    const uploaded = form.entries.reduce((bytes, [, value]) => bytes + (typeof value === 'string' ? 0 : value.content.length), 0);
+    if (uploaded > 0 && !fitsStore(state.files.values(), uploaded, storedLimit)) return sendJson(res, 200, refuse(STORE_FULL_TEXT), cors);
 
     const field = (wanted: string): string => {
       const value = form.entries.find(([n]) => n === wanted)?.[1];

@@ -1,5 +1,6 @@
 import { DeviceItem } from '../host/device/definitions';
 import type { PageContext } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { textOf as text } from '../utils/text';
 import type { GatewayAnswer } from './context';
 import { createDeviceReport } from './deviceReport';
@@ -113,8 +114,8 @@ export function createLoginScript(page: PageContext, services: ShellServices) {
     login(): void {
       const account = page.byId<HTMLInputElement>('account')?.value ?? '';
       const password = page.byId<HTMLInputElement>('password')?.value ?? '';
-      dialogs.busy('登录中...');
-      void data.login(account, password, (answer) => {
+      // The toast goes once the request is over, also when no answer came (network, time-out, no JSON).
+      void busyUntil(dialogs, '登录中...', () => data.login(account, password, (answer) => {
         dialogs.closeToast();
         // An answer that names no account signs nobody in, whatever its code says.
         if (text(answer.code) !== '200' || text(recordOf(answer).net_employee_info_id) === '') {
@@ -130,7 +131,7 @@ export function createLoginScript(page: PageContext, services: ShellServices) {
         }
         dialogs.alert(REFUSAL_TEXT, { title: '提示', button: '确定' });
         refuse();
-      });
+      }));
     },
   };
 

@@ -1,4 +1,5 @@
 import type { Dialogs } from '../host/dialogs/definitions';
+import { busyUntil } from '../utils/busy';
 import { textFields } from '../utils/text';
 import type { BoardReply as BoardReplyFields } from './catalogue/circle';
 import type { Outcome } from './catalogue/kit';
@@ -126,12 +127,12 @@ export function createBoardWriter(dialogs: Dialogs) {
     },
     write({ send, busy, taken, onTaken, refused }: BoardWrite): void {
       sending = true;
-      if (busy) dialogs.busy('请稍后...');
       let answer: GatewayAnswer | null = null;
-      void send((received) => {
-        answer = received;
-      }).then(() => {
-        if (busy) dialogs.closeToast();
+      const request = () =>
+        send((received) => {
+          answer = received;
+        });
+      void (busy ? busyUntil(dialogs, '请稍后...', request) : request()).then(() => {
         if (boardTook(answer)) {
           dialogs.confirm(taken, { title: '提示', buttons: ['确定'] }, onTaken);
           return;

@@ -49,7 +49,7 @@ export const FILE_PATHS = {
 /** What follows the picture address setting; the file id is appended to it. */
 export const PICTURE_PATH = '/mdro/interface/app/getfile?fileId=';
 
-/** Listing and deleting give up after this many ms; uploads wait as long as they take. */
+/** Listing and deleting give up after this many ms; uploads wait the host's upload time-out. */
 export const FILE_SERVER_TIMEOUT_MS = 5000;
 /** How long the toast of a refused upload's `message` stands. */
 export const UPLOAD_REFUSED_TOAST_MS = 1500;
@@ -69,15 +69,17 @@ export interface OtherContext extends Readonly<OtherContextSettings> {
    */
   post(path: string, fields: Fields, done: (answer: FileServerAnswer) => void): Settled;
   /**
-   * Posts the fields as a multipart form, a `{ path }` value as a file part, without a time-out.
-   * An HTTP 200 JSON object reaches `done`; another status toasts the answer's `message` (its
-   * status code when it has none); a network failure is silent; a request that cannot start alerts why.
+   * Posts the fields as a multipart form, a `{ path }` value as a file part, within the host's upload
+   * time-out. An HTTP 200 JSON object reaches `done`; another status toasts the answer's `message` (its
+   * status code when it has none); a network failure, the time-out and an abort through `signal` are
+   * silent; a request that cannot start alerts why.
    */
   postFile(
     path: string,
     fields: UploadFields,
     progress: (sent: number, total: number) => void,
     done: (answer: FileServerAnswer) => void,
+    signal?: AbortSignal,
   ): Settled;
   /** The address of the picture of a stored file. */
   getImgUrl(fileId: string): string;
@@ -116,14 +118,14 @@ export function createOtherContext({ http, storage, dialogs, settings }: OtherCo
       done(answer);
     },
 
-    async postFile(path, fields, progress, done) {
+    async postFile(path, fields, progress, done, signal) {
       const parts: MultipartField[] = Object.entries(fields).map(([name, value]) => [
         name,
         isLocalFile(value) ? { path: value.path } : fieldText(value),
       ]);
       let reply;
       try {
-        reply = await http.postMultipart(`${settings.url}${path}`, parts, { onProgress: progress });
+        reply = await http.postMultipart(`${settings.url}${path}`, parts, { onProgress: progress, ...(signal ? { signal } : {}) });
       } catch (error) {
         if (error instanceof HttpFailure && error.kind !== 'start') return;
         dialogs.alert(error instanceof Error ? error.message : String(error));

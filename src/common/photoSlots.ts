@@ -1,6 +1,7 @@
 import { html, nothing, svg } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { PageContext } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import type { Settled } from './context';
 import type { OrderFile, OtherContext } from './otherContext';
 import type { OtherData } from './otherData';
@@ -31,7 +32,7 @@ export interface PhotoSlotsOptions {
    * when false (default), the slots change only once a list arrives, so a refused listing leaves them as they were.
    */
   resetBeforeList?: boolean;
-  /** A busy toast shown from each reload until its list arrives; default none. */
+  /** A busy toast shown from each reload until its listing is over, answered or not; default none. */
   loadingText?: string;
   /**
    * After each list has been drawn: the whole list as the server gave it, files of other codes
@@ -102,8 +103,7 @@ export function createPhotoSlots(options: PhotoSlotsOptions): PhotoSlots {
         drawn = true;
         page.redraw();
       }
-      if (options.loadingText !== undefined) dialogs.busy(options.loadingText);
-      return photoSlots.list();
+      return options.loadingText === undefined ? photoSlots.list() : busyUntil(dialogs, options.loadingText, () => photoSlots.list());
     },
 
     list() {

@@ -34,9 +34,9 @@ export interface QaContext extends Readonly<QaSettings> {
    */
   post(path: string, fields: UploadFields, done: (answer: QaEnvelope) => void): Settled;
   /**
-   * Posts the fields as a multipart form exactly as given, without a time-out. An HTTP 200 JSON
-   * object reaches `done`; another status shows an alert of the status code; a network failure is
-   * silent; a request that cannot start alerts why.
+   * Posts the fields as a multipart form exactly as given, within the host's upload time-out. An HTTP
+   * 200 JSON object reaches `done`; another status shows an alert of the status code; a network failure
+   * or the time-out is silent; a request that cannot start alerts why.
    */
   postFile(
     path: string,

@@ -1,5 +1,7 @@
 import { html, nothing } from 'lit-html';
+import { ask } from '../common/ask';
 import { asRecord, isYes, readRecord } from '../common/exam';
+import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
@@ -13,6 +15,8 @@ const PAPER_SIZE = 100;
 /** An option text longer than this is laid out as a wrapped block. */
 const LONG_OPTION = 18;
 const MESSAGE_MS = 1000;
+/** What a hand-in whose result was not stored says. */
+const NOT_STORED_TEXT = '网络异常，提交失败，请您重新提交';
 const ALERT = { title: '提示', button: '确认' } as const;
 
 interface ExamOption {
@@ -179,7 +183,7 @@ function createExamInfo(page: PageContext) {
         const score = scoreOf(questions ?? []);
         const passed = score >= PASS_MARK;
         exam_info.confirm('提示', `本次考试成绩为${score}分,考试${passed ? '通过,恭喜您!' : '没通过,继续努力!'}`, '确定', () =>
-          passed ? upload(score) : close(),
+          passed ? void upload(score) : close(),
         );
       },
     },
@@ -226,34 +230,33 @@ function createExamInfo(page: PageContext) {
     },
   };
 
-  const upload = (score: number): void => {
+  const upload = async (score: number): Promise<void> => {
     if (uploading) return;
     uploading = true;
     stopCountDown();
     const used = examMinutes * 60 - clock.minutes * 60 - clock.seconds;
-    let stored = false;
-    void data.exam
-      .computeScore(
-        {
-          exam_id: textOf(examInfo.exam_id),
-          exam_type: textOf(examInfo.exam_type),
-          product_id: textOf(examInfo.product_id),
-          create_by: storage.get(locStorageCode.user.key.row_id),
-          exam_score: score,
-          exam_consume: consumeText(used),
-        },
-        (answer) => {
-          if (isYes(answer)) {
-            stored = true;
-            close();
-            return;
-          }
-          dialogs.toast('网络异常，提交失败，请您重新提交', { duration: MESSAGE_MS });
-        },
-      )
-      .finally(() => {
-        // Refused, answered no, or lost on the way: the answers stay open to change and "交卷" sends again.
-        if (!stored) uploading = false;
+    const result = {
+      exam_id: textOf(examInfo.exam_id),
+      exam_type: textOf(examInfo.exam_type),
+      product_id: textOf(examInfo.product_id),
+      create_by: storage.get(locStorageCode.user.key.row_id),
+      exam_score: score,
+      exam_consume: consumeText(used),
+    };
+    const { passed, completed } = await ask((done) => data.exam.computeScore(result, done));
+    if (passed && isYes(completed?.value)) {
+      close();
+      return;
+    }
+    // Refused, answered no, or lost on the way (a hang, an HTTP failure, no JSON): the result was not
+    // stored. The technician hears so, the answers stay open to change, and "交卷" hands in again.
+    uploading = false;
+    const tell = (): void => dialogs.toast(NOT_STORED_TEXT, { duration: MESSAGE_MS });
+    // A refusal's message stands its time first.
+    if (completed === null || passed) tell();
+    else
+      timers.after(FAILURE_TOAST_MS, () => {
+        if (!closed && !uploading && page.root.host.isConnected) tell();
       });
   };
 

@@ -5,6 +5,7 @@ import { toastNoDataAfter } from '../common/noData';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { textOf } from '../utils/text';
 
 /** Tells the applied-materials list to ask again once the search is left. */
@@ -35,17 +36,14 @@ function createSearch(page: PageContext) {
       return;
     }
     const request = ++latest;
-    dialogs.busy('加载中...');
     const fields = { material_code: code, material_name: name };
-    const { passed, completed } = await ask<unknown[]>((done) => catalogue.material.getmateriallist(fields, done));
-    // No answer (network, time-out): the busy notice stays, as for every gateway operation, until the search is left.
+    const { passed, completed } = await ask<unknown[]>((done) => busyUntil(dialogs, '加载中...', () => catalogue.material.getmateriallist(fields, done)));
     if (completed === null || request !== latest) return;
     const list = completed.value;
     if (list.length > 0) {
       kept = list;
       shown = list.map(readCatalogueMaterial);
       page.redraw();
-      dialogs.closeToast();
       return;
     }
     shown = [];
@@ -62,7 +60,7 @@ function createSearch(page: PageContext) {
     page.windows.openPopover('submit_pop', 'submit_pop', { left: 0, top: 0 });
   };
 
-  /** Leaves the search; the applied-materials list hears of it and reloads. A busy notice still up goes with the window. */
+  /** Leaves the search; the applied-materials list hears of it and reloads. A busy toast still up goes with the window. */
   const back = (): void => {
     page.windows.publish(REFRESH_CHANNEL, '');
     page.windows.close();

@@ -3,6 +3,7 @@ import type { GatewayAnswer } from '../common/context';
 import { boardPostOf, splitQuote, toMinute, type BoardPost, type BoardReply } from '../common/messageBoard';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 
 const FAILED_MS = 2500;
 
@@ -20,7 +21,6 @@ function createMessageDetailContent(page: PageContext) {
 
   const init = (): void => {
     const asked = ++latest;
-    dialogs.busy('加载中...');
     let answer: GatewayAnswer | null = null;
     const fields = {
       row_id: storage.get(keys.messageId),
@@ -31,24 +31,23 @@ function createMessageDetailContent(page: PageContext) {
       post_product_id: '',
       post_fabulous: '',
     };
-    void data.message
-      .getPostForApp(fields, (received) => {
+    const request = () =>
+      data.message.getPostForApp(fields, (received) => {
         answer = received;
-      })
-      .then(() => {
-        if (asked !== latest) return;
-        dialogs.closeToast();
-        // No answer at all: the screen stays as it was.
-        if (answer === null) return;
-        const shown = boardPostOf(answer);
-        if (shown === null) {
-          dialogs.toast('加载失败！', { duration: FAILED_MS });
-          return;
-        }
-        post = shown;
-        storage.set(keys.postTitle, shown.post_title);
-        page.redraw();
       });
+    void busyUntil(dialogs, '加载中...', request).then(() => {
+      if (asked !== latest) return;
+      // No answer at all: the screen stays as it was.
+      if (answer === null) return;
+      const shown = boardPostOf(answer);
+      if (shown === null) {
+        dialogs.toast('加载失败！', { duration: FAILED_MS });
+        return;
+      }
+      post = shown;
+      storage.set(keys.postTitle, shown.post_title);
+      page.redraw();
+    });
   };
 
   /** Hands the reply to the quoted reply and opens it. */

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { textFields } from '../utils/text';
 
 export const NO_DATA_TEXT = '没有数据!';
@@ -20,16 +21,15 @@ function createWorkCard(page: PageContext) {
   const workCard = {
     /** Asks for the technician's certificates by the employee id and draws them in the order of the answer. */
     async load(): Promise<void> {
-      dialogs.busy('加载中...');
       let answered = false;
       let list: unknown;
-      const passed = await data.workCard.workCardList({ net_employee_info_id: storage.get(locStorageCode.user.key.employee_id) }, (answer) => {
-        answered = true;
-        list = answer;
-      });
-      // A refusal's toast has already taken the busy notice's place; otherwise the notice goes now,
-      // also when no answer came at all, so that nothing keeps turning once the request is over.
-      if (passed || !answered) dialogs.closeToast();
+      const fields = { net_employee_info_id: storage.get(locStorageCode.user.key.employee_id) };
+      const passed = await busyUntil(dialogs, '加载中...', () =>
+        data.workCard.workCardList(fields, (answer) => {
+          answered = true;
+          list = answer;
+        }),
+      );
       if (!answered) return;
       if (Array.isArray(list) && list.length > 0) {
         rows = list.map((row) => textFields(row, ['descc', 'status'] as const));

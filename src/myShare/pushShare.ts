@@ -56,6 +56,8 @@ function createPushShare(page: PageContext, { data, win, settings, locStorageCod
   const panelBack = backLayer(page, () => closePanel());
   /** The veil's message while it is up, else null: the window then takes no taps. */
   let veil: string | null = null;
+  /** Aborts the photo on its way, while one is: the veil then offers "取消". */
+  let uploading: AbortController | null = null;
   /**
    * Set once the server stored the post. A run that stopped on a failed upload leaves it set:
    * sending again goes on with the photos not yet up, and never stores the post a second time.
@@ -149,6 +151,9 @@ function createPushShare(page: PageContext, { data, win, settings, locStorageCod
   /** The run stopped: the veil goes, the post and the photos sent so far stay on the servers. */
   const stop = (): void => showVeil(null);
 
+  /** "取消" on the veil: the photo on its way is abandoned and the form comes back; "发送" goes on with it. */
+  const cancel = (): void => uploading?.abort();
+
   /** Uploads the photos not yet up, one at a time, each after the answer to the one before. */
   const uploadNext = (post: Stored): void => {
     const photo = photos[post.uploaded];
@@ -158,12 +163,22 @@ function createPushShare(page: PageContext, { data, win, settings, locStorageCod
     }
     let answer: FileServerAnswer | null = null;
     const form = { userId: technician(), woId: settings.photoGroupId, type: CIRCLE_PHOTO_TYPE, remark: post.rowId, file: { path: photo.path } };
+    const abort = new AbortController();
+    uploading = abort;
+    page.redraw();
     void otherContext
-      .postFile(FILE_PATHS.upload, form, () => undefined, (received) => {
-        answer = received;
-      })
+      .postFile(
+        FILE_PATHS.upload,
+        form,
+        () => undefined,
+        (received) => {
+          answer = received;
+        },
+        abort.signal,
+      )
       .then(() => {
-        // No answer: the client toasted an HTTP failure, or the network failed silently.
+        uploading = null;
+        // No answer: the client toasted an HTTP failure, or the network failed, timed out or was cancelled, silently.
         if (answer === null) return stop();
         if (answer.code !== '200') {
           dialogs.alert(textOf(answer.error), { title: '提示', button: '确认' });
@@ -254,11 +269,14 @@ function createPushShare(page: PageContext, { data, win, settings, locStorageCod
         </div>`}
     ${veil === null
       ? nothing
-      : html`<div class="veil" data-veil><span class="spinner"></span><p class="veil-message">${veil}</p></div>`}
+      : html`<div class="veil" data-veil>
+          <span class="spinner"></span><p class="veil-message">${veil}</p>
+          ${uploading === null ? nothing : html`<button type="button" class="veil-cancel" id="cancelUpload" @click=${cancel}>取消</button>`}
+        </div>`}
   </div>`;
 
-  // The Back key leaves as the back control does, also while the veil is up: an upload has no
-  // time-out, and a run that goes on after the form has closed still files its photos.
+  // The Back key leaves as the back control does, also while the veil is up: a run that goes on
+  // after the form has closed still files its photos.
   const start = (): void => page.windows.onBack(leave);
 
   return { view, start };
@@ -286,6 +304,8 @@ const styles = `${screenStyles('column')}
 .veil { position: fixed; inset: 0; z-index: 10; background: rgba(0, 0, 0, 0.4); display: flex; flex-direction: column;
   align-items: center; justify-content: center; gap: 12px; color: #fff; }
 .veil-message { margin: 0; min-height: 1.4em; font-size: 15px; }
+.veil-cancel { margin-top: 8px; padding: 8px 28px; border: 1px solid rgba(255, 255, 255, 0.7); border-radius: 18px; background: none;
+  color: #fff; font-size: 15px; }
 .spinner { width: 32px; height: 32px; border: 3px solid rgba(255, 255, 255, 0.4); border-top-color: #fff; border-radius: 50%;
   animation: turn 0.8s linear infinite; }
 @keyframes turn { to { transform: rotate(360deg); } }

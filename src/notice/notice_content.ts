@@ -3,6 +3,7 @@ import { keys } from '../common/locStorage';
 import { loadServices } from '../common/services';
 import { openStyles } from '../common/win';
 import type { PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { createPull, PULL_STYLES } from '../utils/pull';
 import { textFields, textOf } from '../utils/text';
 
@@ -57,14 +58,10 @@ export default {
 
       fetch(asked: number): Promise<void> {
         const tag = ++latest;
-        let answered = false;
         loading = true;
-        dialogs.busy(LOADING_TEXT);
-        return data.notice
-          .getannouncement({ page_size: PAGE_SIZE, now_page: asked }, (list) => {
-            answered = true;
+        const request = () =>
+          data.notice.getannouncement({ page_size: PAGE_SIZE, now_page: asked }, (list) => {
             if (tag !== latest) return;
-            dialogs.closeToast();
             const found = readNotices(list);
             // A refusal carries no list and reads as none.
             if (found.length === 0) {
@@ -80,13 +77,10 @@ export default {
             }
             notices.page = asked;
             page.redraw();
-          })
-          .then(() => {
-            if (tag !== latest) return;
-            loading = false;
-            // No answer came (network failure, time-out, no JSON): the busy toast goes rather than spinning on.
-            if (!answered) dialogs.closeToast();
           });
+        return busyUntil(dialogs, LOADING_TEXT, request).then(() => {
+          if (tag === latest) loading = false;
+        });
       },
 
       refresh: (): Promise<void> => notices.fetch(1),

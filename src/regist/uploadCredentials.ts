@@ -15,12 +15,6 @@ import { textOf } from '../utils/text';
 /** The progress toast once `done` of `count` pictures are stored. */
 export const uploadedText = (done: number, count: number): string => `上传中,已完成${done}/${count}...`;
 
-/**
- * The old server's upload has no time-out of its own: a picture that gets no answer within this
- * many ms ends the sequence, so that "完成" takes a tap again.
- */
-export const UPLOAD_WAIT_MS = 60_000;
-const NO_ANSWER_TEXT = '网络请求异常，请检查网络连接';
 
 /** The old credential upload server's answer. */
 interface CredentialUploadAnswer {
@@ -41,7 +35,7 @@ const foldArrow = (folded: boolean) =>
 
 /** The credential window of the older join steps: four certificate slots, uploaded one after the other on "完成". */
 function createCredentials(page: PageContext) {
-  const { storage, dialogs, files, timers } = page.host;
+  const { storage, dialogs, files } = page.host;
   const { context, settings, keys, toStr } = loadServices(page);
   const open = (): boolean => page.windows.isOpen({ window: page.windowName });
 
@@ -67,33 +61,20 @@ function createCredentials(page: PageContext) {
     return true;
   };
 
-  /** Posts one picture; settles once its request is over or has waited `UPLOAD_WAIT_MS`. */
-  const uploadfile = (slot: CertificateSlot, path: string): Promise<Sent> =>
-    new Promise((resolve) => {
-      let over = false;
-      const finish = (sent: Sent): void => {
-        if (over) return;
-        over = true;
-        timers.clear(waiting);
-        resolve(sent);
-      };
-      const waiting = timers.after(UPLOAD_WAIT_MS, () => {
-        if (over) return;
-        dialogs.alert(NO_ANSWER_TEXT);
-        finish({ stored: false, answer: null });
-      });
-      let answer: CredentialUploadAnswer | null = null;
-      const fields = { files: { path }, upload_emp_id: toStr(storage.get(keys.personalCardId)), upload_emp_name: slot };
-      void context
-        .postFile(settings.credentialUploadUrl, fields, () => undefined, (reply) => {
-          answer = typeof reply === 'object' && reply !== null ? reply : {};
-        })
-        .then(() => {
-          const given: CredentialUploadAnswer | null = answer;
-          if (given?.status === 'ok') finish({ stored: true, src: textOf(given.data?.upload_img_src), name: textOf(given.data?.upload_emp_name) });
-          else finish({ stored: false, answer: given });
-        });
+  /**
+   * Posts one picture; settles once its request is over. A picture that gets no answer ends with the
+   * host's upload time-out, which the client alerts as a network failure, so that "完成" takes a tap again.
+   */
+  const uploadfile = async (slot: CertificateSlot, path: string): Promise<Sent> => {
+    const received: { answer: CredentialUploadAnswer | null } = { answer: null };
+    const fields = { files: { path }, upload_emp_id: toStr(storage.get(keys.personalCardId)), upload_emp_name: slot };
+    await context.postFile(settings.credentialUploadUrl, fields, () => undefined, (reply) => {
+      received.answer = typeof reply === 'object' && reply !== null ? reply : {};
     });
+    const given = received.answer;
+    if (given?.status === 'ok') return { stored: true, src: textOf(given.data?.upload_img_src), name: textOf(given.data?.upload_emp_name) };
+    return { stored: false, answer: given };
+  };
 
   const credentials = {
     state,

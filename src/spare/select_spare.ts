@@ -6,7 +6,7 @@ import { toastNoDataAfter } from '../common/noData';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
-import { whileBusy } from '../utils/busy';
+import { busyUntil, whileBusy } from '../utils/busy';
 import { createVko } from '../utils/dbm';
 import { textOf } from '../utils/text';
 
@@ -93,7 +93,6 @@ function createSelectSpare(page: PageContext) {
         dialogs.alert('请输入备件信息', { title: '提示', button: '确认' });
         return;
       }
-      dialogs.busy('加载中...');
       const search = ++searches;
       const fields = {
         material_code: materialCode,
@@ -106,10 +105,8 @@ function createSelectSpare(page: PageContext) {
         page,
         (busy) => (state.searching = busy),
         async () => {
-          const { passed, completed } = await ask<unknown[]>((done) => data.spare.select(fields, done));
+          const { passed, completed } = await ask<unknown[]>((done) => busyUntil(dialogs, '加载中...', () => data.spare.select(fields, done)));
           if (completed === null) return;
-          // A refusal's message has taken the busy notice's place, and stands its time.
-          if (passed) dialogs.closeToast();
           if (completed.value.length === 0) {
             toastNoDataAfter(page.host, passed, () => search === searches && page.windows.isOpen({ window: page.windowName }), {
               duration: NO_DATA_MS,

@@ -4,6 +4,7 @@ import { toastNoDataAfter } from '../common/noData';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { textFields } from '../utils/text';
 
 /** The screen asks for the first page of this many entries and shows no more; it has no paging. */
@@ -35,15 +36,12 @@ function createStock(page: PageContext) {
 
     /** Asks for the first page of entries and draws them. */
     async load(): Promise<void> {
-      dialogs.busy('加载中...');
       const fields = { user_id: storage.get(locStorageCode.user.key.employee_id), page_size: PAGE_SIZE, page_now: 1 };
-      const { passed, completed } = await ask((done) => catalogue.stock.getpelmback(fields, done));
-      // No answer (network, time-out): the busy notice stays, as for every gateway operation, until the window is left.
+      const { passed, completed } = await ask((done) => busyUntil(dialogs, '加载中...', () => catalogue.stock.getpelmback(fields, done)));
       if (completed === null) return;
       // A refused answer completes with its own `data`, which may be absent or not a list.
       stock.data = Array.isArray(completed.value) ? completed.value : [];
       if (stock.data.length > 0) {
-        dialogs.closeToast();
         stock.loadQHtmlView();
         return;
       }

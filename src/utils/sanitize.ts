@@ -3,7 +3,8 @@
  * inside an inert <template> (no script runs, nothing loads), and a fresh fragment is built from
  * what it read: text nodes and the elements of an allow-list (line breaks and paragraphs; for the
  * notices also emphasis and lists), each without any attribute; every other element gives only
- * its text. Nothing the parser made is ever put on the page itself.
+ * its text. Nothing the parser made is ever put on the page itself. Text above `MARKUP_LIMIT` is
+ * not parsed: it shows as plain text.
  */
 
 /**
@@ -25,6 +26,12 @@ const RICH_TEXT: ReadonlySet<string> = new Set(['p', 'br', 'strong', 'b', 'em', 
 /** Kept elements nest at most this deep; a deeper one gives its content in its place, so no text makes a tree of any depth. */
 const MAX_DEPTH = 32;
 
+/**
+ * Markup of more UTF-8 bytes than this is not parsed at all but shown as the plain text it is:
+ * parsing some hundred KB of nested markup would hold the page for seconds.
+ */
+export const MARKUP_LIMIT = 64 * 1024;
+
 /** The update notes and any other server text with simple markup, as nodes safe to show. */
 export function sanitizeNotes(html: string | null | undefined, doc: Document = document): DocumentFragment {
   return sanitize(html, doc, NOTES);
@@ -38,6 +45,10 @@ export function sanitizeRichText(html: string | null | undefined, doc: Document 
 function sanitize(html: string | null | undefined, doc: Document, allowed: ReadonlySet<string>): DocumentFragment {
   const output = doc.createDocumentFragment();
   if (!html) return output;
+  if (new TextEncoder().encode(html).length > MARKUP_LIMIT) {
+    output.append(doc.createTextNode(html));
+    return output;
+  }
   const parser = doc.createElement('template');
   // Chromium checks the page's Content-Security-Policy on event-handler attributes as it parses,
   // even in a template, and logs a refused "inline event handler": nothing there could run anyway.

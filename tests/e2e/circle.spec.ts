@@ -84,3 +84,39 @@ test('a new post with a photo appears at the top of the circle, with its photo',
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96);
   expect(problems).toEqual([]);
 });
+
+test('a photo upload the file server never answers ends at its time-out or with "取消" on the veil, and "发送" sends it again', async ({ page, standIns }) => {
+  standIns.files.reset();
+  await page.clock.install();
+  await signIn(page);
+  const circle = await openCircle(page);
+  await circle.locator('#newPost').click();
+  const form = page.locator('[data-window="pushShare"]');
+  await form.locator('#title').fill('洗衣机排水泵更换');
+  await form.locator('#text').fill('排水泵异响，换新后正常。');
+  await form.locator('#addPhoto').click();
+  const chooser = page.waitForEvent('filechooser');
+  await form.locator('[data-photo-panel]').getByRole('button', { name: '相册', exact: true }).click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(form.locator('[data-photo]')).toHaveCount(1);
+
+  // The file server takes the photo and says nothing.
+  const upload = (url: URL) => url.pathname.endsWith('/mdro/interface/app/uploadfile');
+  const hang = (): void => undefined;
+  await page.route(upload, hang);
+  const veil = form.locator('[data-veil]');
+  await form.locator('#publish').click();
+  await expect(veil.locator('#cancelUpload')).toHaveText('取消');
+  await page.clock.fastForward(60_000);
+  await expect(veil).toHaveCount(0);
+
+  await form.locator('#publish').click();
+  await veil.locator('#cancelUpload').click();
+  await expect(veil).toHaveCount(0);
+  await expect(form.locator('#title')).toBeDisabled();
+
+  await page.unroute(upload, hang);
+  await form.locator('#publish').click();
+  await expect(veil).toContainText('发帖成功!');
+  expect(standIns.files.stored).toHaveLength(1);
+});

@@ -68,6 +68,26 @@ test('a second device is refused while the first is signed in, and keeps nobody 
   await second.context.close();
 });
 
+test('a sign-in the gateway never answers ends with its time-out: "登录中..." goes and "登录" signs in then', async ({ page }) => {
+  await page.clock.install();
+  const signInPost = (url: URL) => url.searchParams.get('method') === 'vantu.ssp.users.login';
+  // The gateway takes the request and says nothing.
+  const hang = (): void => undefined;
+  await page.route(signInPost, hang);
+  await page.goto('/');
+  await signIn(page, 'T10001', 'tovalo2024');
+  await expect(page.locator('[data-toast="busy"]')).toHaveText('登录中...');
+
+  await page.clock.fastForward(5000);
+  await expect(page.locator('[data-toast]')).toHaveCount(0);
+  await expect(page.locator('[data-window="login"]')).toBeVisible();
+
+  await page.unroute(signInPost, hang);
+  await page.locator('[data-window="login"] #login').click();
+  await expect(page.locator('[data-window="root"] [data-popover="home"]')).toBeAttached();
+  await expect(page.locator('[data-window="login"]')).toHaveCount(0);
+});
+
 test('a wrong password shows the server message and stays on the sign-in', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'T10001', 'wrong-password');

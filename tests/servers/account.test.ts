@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { post, start, type Running } from './gateway-client';
+import { BACK_OFF } from '../../servers/gateway/backOff';
+import { createGateway } from '../../servers/gateway/gateway';
+import { post, start, TOKEN, type Running } from './gateway-client';
 
 const standIns: Running = await start();
 afterAll(() => standIns.close());
@@ -110,5 +112,84 @@ describe('password change', () => {
 
   it('accepts the old password again as the new one', async () => {
     expect((await change('tovalo2024', 'tovalo2024')).status).toBe('ok');
+  });
+});
+
+describe('wrong passwords', () => {
+  /** A gateway of its own on a clock that moves only when the test says so, answered in-process as the HTTP side does. */
+  function clocked() {
+    let now = Date.UTC(2024, 5, 12, 9);
+    const gateway = createGateway({ path: '/vantu/center', token: TOKEN, log: () => undefined, now: () => now });
+    const query = (method: string) => ({ method, access_token: TOKEN, timestamp: '1', app_type: 'FWB' });
+    return {
+      gateway,
+      advance: (ms: number) => void (now += ms),
+      login: (account: string, password: string, client = 'phone-1') =>
+        gateway.answer(query('vantu.ssp.users.login'), [['net_employee_info_id', account], ['password', password], ['use_flag', '1']], client),
+      change: (old_password: string, client = 'phone-1') =>
+        gateway.answer(query('vantu.ssp.users.resetpwd'), [['net_employee_info_id', 'T10001'], ['old_password', old_password], ['new_password', 'fresh123']], client),
+    };
+  }
+
+  const held = (seconds: number) => ({ status: 'error', code: '429', msg: `密码错误次数过多，请${seconds}秒后再试` });
+
+  it(`hold an account back after ${BACK_OFF.account.free} in a row, the right password too, for a wait that doubles; a right one later clears it`, async () => {
+    const { login, change, advance } = clocked();
+    for (let n = 0; n < BACK_OFF.account.free; n += 1) expect(await login('T10001', 'guess')).toMatchObject({ msg: '账号或密码错误' });
+    expect(await login('T10001', 'tovalo2024')).toMatchObject(held(30));
+    // The password change checks the same password, and is held back with it.
+    expect(await change('tovalo2024')).toMatchObject(held(30));
+    // Another client, the same account: still held.
+    expect(await login('T10001', 'tovalo2024', 'phone-2')).toMatchObject(held(30));
+    advance(20_000);
+    expect(await login('T10001', 'tovalo2024')).toMatchObject(held(10));
+
+    advance(10_000);
+    expect(await login('T10001', 'guess')).toMatchObject({ msg: '账号或密码错误' });
+    expect(await login('T10001', 'tovalo2024')).toMatchObject(held(60));
+    advance(60_000);
+    expect(await login('T10001', 'tovalo2024')).toMatchObject({ status: 'ok' });
+    expect(await login('T10001', 'guess')).toMatchObject({ msg: '账号或密码错误' });
+    expect(await login('T10001', 'tovalo2024')).toMatchObject({ status: 'ok' });
+  });
+
+  it(`hold a client back after ${BACK_OFF.client.free} across accounts, known or not, while other clients sign in`, async () => {
+    const { login } = clocked();
+    for (let n = 0; n < BACK_OFF.client.free; n += 1) expect(await login(`T2${String(n).padStart(4, '0')}`, 'tovalo2024')).toMatchObject({ msg: '账号或密码错误' });
+    expect(await login('T10001', 'tovalo2024')).toMatchObject(held(30));
+    expect(await login('T10001', 'tovalo2024', 'phone-2')).toMatchObject({ status: 'ok' });
+  });
+
+  it('forget a run of failures once the longest wait has passed without another', async () => {
+    const { login, advance } = clocked();
+    for (let n = 0; n < BACK_OFF.account.free - 1; n += 1) await login('T10001', 'guess');
+    advance(BACK_OFF.account.longestMs + 1);
+    expect(await login('T10001', 'guess')).toMatchObject({ msg: '账号或密码错误' });
+    expect(await login('T10001', 'tovalo2024')).toMatchObject({ status: 'ok' });
+  });
+});
+
+describe('sign-ins under load', () => {
+  it('leave the gateway free to answer other requests while their passwords are checked', async () => {
+    const SIGN_INS = 16;
+    const query = (method: string) => ({ method, access_token: TOKEN, timestamp: '1', app_type: 'FWB' });
+    const signIn: Array<[string, string]> = [['net_employee_info_id', 'T10001'], ['password', 'tovalo2024'], ['use_flag', '1']];
+    let signedIn = 0;
+    const signIns = Array.from({ length: SIGN_INS }, () =>
+      Promise.resolve(standIns.gateway.answer(query('vantu.ssp.users.login'), signIn)).then((answer) => {
+        expect(answer.status).toBe('ok');
+        signedIn += 1;
+      }),
+    );
+    // At every turn of the event loop until the last sign-in is over, another request comes in.
+    let answeredMeanwhile = 0;
+    while (signedIn < SIGN_INS) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (signedIn === SIGN_INS) break;
+      const other = await standIns.gateway.answer(query('vantu.ssp.sspapppublic.selectappdowinfo'), []);
+      if (other.status === 'ok') answeredMeanwhile += 1;
+    }
+    await Promise.all(signIns);
+    expect(answeredMeanwhile).toBeGreaterThan(0);
   });
 });

@@ -2,6 +2,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, gatewayPath, repoEnv } from '../../servers/settings';
+import { RECEIVED_KEPT } from '../../servers/http';
 import { startStandIns } from '../../servers/standins';
 import { gatewayAddress, post, start, TOKEN, type Running } from './gateway-client';
 
@@ -112,6 +113,16 @@ describe('HTTP side', () => {
   });
 });
 
+describe('received requests', () => {
+  it(`keep the newest ${RECEIVED_KEPT}, in the order received`, () => {
+    const query = (n: number) => ({ method: 'vantu.ssp.sspapppublic.selectappdowinfo', access_token: TOKEN, timestamp: String(n) });
+    for (let n = 1; n <= RECEIVED_KEPT + 5; n += 1) void standIns.gateway.answer(query(n), []);
+    const { received } = standIns.gateway;
+    expect(received).toHaveLength(RECEIVED_KEPT);
+    expect([received[0]?.query.timestamp, received.at(-1)?.query.timestamp]).toEqual(['6', String(RECEIVED_KEPT + 5)]);
+  });
+});
+
 describe('settings', () => {
   it.each([
     [undefined, '/vantu/center'],
@@ -135,5 +146,38 @@ describe('settings', () => {
     expect(policy).not.toContain('not-an-address-setting');
     // WebAssembly may compile ('wasm-unsafe-eval'); script text may never be evaluated.
     expect(policy).not.toContain("'unsafe-eval'");
+  });
+
+  it('loads pictures, videos and frames only from the configured origins, frames over https only, and sends forms only to the app', () => {
+    const policy = contentSecurityPolicy({
+      VITE_GATEWAY_URL: 'https://gw.example.com/vantu/center',
+      VITE_FILE_SERVER_URL: 'http://files.example.com:8081/mdro/',
+      VITE_SHOP_URL: 'http://shop.example.com',
+      VITE_QA_URL: '/qa/',
+      VITE_CONTENT_ORIGINS: 'https://wallet.example.com/bind, http://video.example.com  javascript:alert(1) https://wallet.example.com',
+    });
+    expect(policy.split('; ')).toEqual([
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob: https://gw.example.com http://files.example.com:8081 http://shop.example.com https://wallet.example.com http://video.example.com",
+      "media-src 'self' blob: https://gw.example.com http://files.example.com:8081 http://shop.example.com https://wallet.example.com http://video.example.com",
+      "connect-src 'self' https://gw.example.com http://files.example.com:8081 http://shop.example.com",
+      "frame-src 'self' https://gw.example.com https://wallet.example.com",
+      "form-action 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "frame-ancestors 'none'",
+    ]);
+  });
+
+  it('keeps everything on the app\'s own origin when no setting names another', () => {
+    const directives = contentSecurityPolicy({ VITE_GATEWAY_URL: '/vantu/center' }).split('; ');
+    expect(directives.filter((directive) => /^(img|media|frame|connect)-src /.test(directive))).toEqual([
+      "img-src 'self' data: blob:",
+      "media-src 'self' blob:",
+      "connect-src 'self'",
+      "frame-src 'self'",
+    ]);
   });
 });

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createImServer, SESSIONS } from '../../servers/im';
 import { start, testEnv, type Running } from './gateway-client';
 
 const APP_KEY = '1234567890123456#tovalo';
@@ -8,6 +11,7 @@ const standIns: Running = await start({ env: { ...testEnv, VITE_IM_APP_KEY: APP_
 afterAll(() => standIns.close());
 
 const opened: AbortController[] = [];
+const closers: Array<() => void> = [];
 beforeEach(() => {
   standIns.im.reset();
   standIns.qa.reset();
@@ -15,12 +19,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const controller of opened.splice(0)) controller.abort();
+  for (const close of closers.splice(0)) close();
 });
 
 const im = (path: string) => `${standIns.url}im/${path}`;
 
-async function login(fields: Record<string, unknown>): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(im('login'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) });
+async function login(fields: Record<string, unknown>, at = im): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(at('login'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
@@ -35,11 +40,11 @@ interface EventStream {
   waitFor(count: number): Promise<void>;
 }
 
-/** Opens the stream of a session and collects its events as a browser's reader would. */
-async function stream(token: string): Promise<EventStream> {
+/** Opens the stream of a session (at the service `at`, by default the stand-ins') and collects its events as a browser's reader would. */
+async function stream(token: string, at = im): Promise<EventStream> {
   const controller = new AbortController();
   opened.push(controller);
-  const response = await fetch(im('stream'), { headers: { Authorization: `Bearer ${token}` }, signal: controller.signal });
+  const response = await fetch(at('stream'), { headers: { Authorization: `Bearer ${token}` }, signal: controller.signal });
   const result: EventStream = {
     status: response.status,
     events: [],
@@ -177,6 +182,56 @@ describe('the message stream', () => {
     standIns.im.reset();
     await until(() => open.ended);
     expect((await stream(token)).status).toBe(401);
+  });
+});
+
+describe('sessions', () => {
+  /** A service of its own, on a clock that moves only when the test says so. */
+  async function clocked() {
+    let now = Date.UTC(2024, 5, 12, 9);
+    const service = createImServer({ path: '/im/', appKey: APP_KEY, password: PASSWORD, knows: () => true, now: () => now });
+    const server = createServer((req, res) => void service.handle(req, res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/im/`;
+    const at = (path: string) => `${base}${path}`;
+    const closing = () => {
+      service.reset();
+      server.closeAllConnections();
+      server.close();
+    };
+    closers.push(closing);
+    const token = async (user = '1-a10001', extra: Record<string, unknown> = {}) =>
+      String((await login({ appKey: APP_KEY, user, password: PASSWORD, ...extra }, at)).body.token);
+    return { service, at, token, advance: (ms: number) => void (now += ms) };
+  }
+
+  it('expire after their lifetime: their streams end, and the token opens none until the next log-in', async () => {
+    const { service, at, token, advance } = await clocked();
+    const first = await token();
+    const open = await stream(first, at);
+    expect(open.status).toBe(200);
+    advance(SESSIONS.lifetimeMs - 1);
+    expect(service.online()).toEqual(['1-a10001']);
+
+    advance(1);
+    // The next request the service gets finds the session over.
+    const second = await token('1-a10002');
+    await until(() => open.ended);
+    expect(service.online()).toEqual([]);
+    expect((await stream(first, at)).status).toBe(401);
+    expect((await stream(second, at)).status).toBe(200);
+  });
+
+  it(`open at most ${SESSIONS.streams} streams a session, and keep at most ${SESSIONS.perUser} sessions a user, the oldest ending`, async () => {
+    const { at, token } = await clocked();
+    const shared = await token('1-a10001', { multiSession: true });
+    const streams = await Promise.all(Array.from({ length: SESSIONS.streams }, () => stream(shared, at)));
+    expect(streams.map((open) => open.status)).toEqual(Array.from({ length: SESSIONS.streams }, () => 200));
+    expect((await stream(shared, at)).status).toBe(429);
+
+    for (let n = 0; n < SESSIONS.perUser; n += 1) await token('1-a10001', { multiSession: true });
+    await until(() => streams.every((open) => open.ended));
+    expect((await stream(shared, at)).status).toBe(401);
   });
 });
 

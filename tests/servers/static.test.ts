@@ -60,8 +60,9 @@ function rawGet(path: string): Promise<number> {
 }
 
 const POLICY =
-  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; media-src 'self' blob: http: https:; " +
-  "connect-src 'self' http://files.example.com:8081; frame-src 'self' http: https:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http://files.example.com:8081; " +
+  "media-src 'self' blob: http://files.example.com:8081; connect-src 'self' http://files.example.com:8081; frame-src 'self'; form-action 'self'; " +
+  "object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
 describe('the built app', () => {
   it.each([

@@ -66,8 +66,11 @@ export function personalOperations({ op, storage, locStorageCode }: CatalogueKit
       /** Completes with the server's yes or no as it came: present and not false, 0 or empty means yes. */
       accessExam: op(okData<ExamAccessQuery>('vantu.ssp.sspexam.ifexam')),
       getExamInfo: op(okData<ExamPaperQuery>('vantu.ssp.sspexam.selectexaminfo')),
-      /** Completes with the server's yes or no as it came: present and not false, 0 or empty means stored. */
-      computeScore: op(okData<ExamResultFields>('vantu.ssp.ssprowcounts.reckonScore')),
+      /**
+       * Completes with the server's yes or no as it came: present and not false, 0 or empty means stored.
+       * A refusal completes with false once its toast shows, so the exam can tell the result was not stored.
+       */
+      computeScore: op({ ...okData<ExamResultFields>('vantu.ssp.ssprowcounts.reckonScore'), failure: toastThen(() => false) }),
       getExamHistory: op(okData<ExamHistoryQuery>('vantu.ssp.ssprowcounts.getexamhistory')),
       getProductListByServiceType: op(okData<ServiceTypeQuery>('vantu.ssp.ssprowcounts.getporductbytype')),
       getStudyMaterials: op(okData<StudyMaterialQuery>('vantu.ssp.ssprowcounts.getlearningmaterial')),

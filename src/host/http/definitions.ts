@@ -16,8 +16,8 @@ export interface HttpAnswer {
   json: unknown;
 }
 
-/** Why a request ended without an answer. */
-export type HttpFailureKind = 'network' | 'timeout' | 'start';
+/** Why a request ended without an answer: the network, the time-out, a request that could not start, or the caller's abort. */
+export type HttpFailureKind = 'network' | 'timeout' | 'start' | 'cancelled';
 
 export class HttpFailure extends Error {
   constructor(
@@ -37,9 +37,14 @@ export interface FormPostOptions {
 export interface MultipartPostOptions {
   /** Called with each upload progress report: bytes sent and bytes in all (0 when unknown). */
   onProgress?: (sent: number, total: number) => void;
+  /** Aborts the upload when it fires: the post then ends with a 'cancelled' failure. Default: none. */
+  signal?: AbortSignal;
 }
 
-/** The HTTP client. Both posts reject with an HttpFailure when no answer arrives. */
+/** How long a multipart post may take before it is given up with a 'timeout' failure: a photo over a slow link. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+/** The HTTP client. Both posts reject with an HttpFailure when no answer arrives; a multipart post waits at most its service's upload time-out. */
 export interface Http {
   /** POSTs the fields as an URL-encoded form. */
   postForm(url: string, fields: readonly FormField[], options?: FormPostOptions): Promise<HttpAnswer>;

@@ -1,5 +1,5 @@
 import type { LocalFiles } from '../files/definitions';
-import { HttpFailure, type Http, type HttpAnswer } from './definitions';
+import { HttpFailure, UPLOAD_TIMEOUT_MS, type Http, type HttpAnswer } from './definitions';
 
 function answerOf(status: number, text: string): HttpAnswer {
   try {
@@ -9,7 +9,12 @@ function answerOf(status: number, text: string): HttpAnswer {
   }
 }
 
-export function createWebHttp(files: LocalFiles): Http {
+export interface WebHttpOptions {
+  /** Milliseconds after which a multipart post is given up; default UPLOAD_TIMEOUT_MS. */
+  uploadTimeout?: number;
+}
+
+export function createWebHttp(files: LocalFiles, { uploadTimeout = UPLOAD_TIMEOUT_MS }: WebHttpOptions = {}): Http {
   return {
     async postForm(url, fields, options = {}) {
       const body = new URLSearchParams();
@@ -56,6 +61,11 @@ export function createWebHttp(files: LocalFiles): Http {
           // A File carries its name into the part everywhere; some engines drop the name given beside a Blob.
           form.append(name, new File([file.blob], file.name, { type: file.blob.type }));
         }
+        const { signal } = options;
+        if (signal?.aborted) {
+          reject(new HttpFailure('cancelled', 'cancelled before it started'));
+          return;
+        }
         const xhr = new XMLHttpRequest();
         try {
           xhr.open('POST', url);
@@ -63,10 +73,32 @@ export function createWebHttp(files: LocalFiles): Http {
           reject(new HttpFailure('start', error instanceof Error ? error.message : String(error)));
           return;
         }
+        // Why the request was aborted, when the abort was ours.
+        let ending: HttpFailure | null = null;
+        const end = (failure: HttpFailure): void => {
+          ending = failure;
+          xhr.abort();
+        };
+        const timer = setTimeout(() => end(new HttpFailure('timeout', `no answer within ${uploadTimeout} ms`)), uploadTimeout);
+        const cancel = (): void => end(new HttpFailure('cancelled', 'cancelled'));
+        signal?.addEventListener('abort', cancel, { once: true });
+        const settle = (): void => {
+          clearTimeout(timer);
+          signal?.removeEventListener('abort', cancel);
+        };
         xhr.upload.onprogress = (event) => options.onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
-        xhr.onload = () => resolve(answerOf(xhr.status, xhr.responseText));
-        xhr.onerror = () => reject(new HttpFailure('network', 'network error'));
-        xhr.onabort = () => reject(new HttpFailure('network', 'aborted'));
+        xhr.onload = () => {
+          settle();
+          resolve(answerOf(xhr.status, xhr.responseText));
+        };
+        xhr.onerror = () => {
+          settle();
+          reject(new HttpFailure('network', 'network error'));
+        };
+        xhr.onabort = () => {
+          settle();
+          reject(ending ?? new HttpFailure('network', 'aborted'));
+        };
         xhr.send(form);
       });
     },

@@ -26,12 +26,12 @@ const boardReply = {
 
 // operation, call, method, fields sent, completion for ok, completion for refused, toast on refusal
 const operations: Array<[string, Call, string, Array<[string, string]>, unknown, unknown, boolean]> = [
-  // `status` "ok" → data; a refusal toasts and completes with its own data, or with an empty list, or not at all
+  // `status` "ok" → data; a refusal toasts and completes with its own data, with an empty list, with false, or not at all
   ['workCard.workCardList', (d, done) => d.workCard.workCardList({ net_employee_info_id: 'E1' }, done), 'vantu.ssp.sspapppublic.getproductstatus', [['net_employee_info_id', 'E1']], ok.data, undefined, true],
   ['my.myMoney', (d, done) => d.my.myMoney({ emp_id: 'E1' }, done), 'vantu.mdro.ssh.shhpayinfo', [['emp_id', 'E1']], ok.data, [], true],
   ['my.getUnBindingBankUrl', (d, done) => d.my.getUnBindingBankUrl({ third_account: 'R1', member_id: null }, done), 'vantu.implbrvforapp.brvforapp.brvforappunbundling', [['third_account', 'R1'], ['member_id', '']], ok.data, NO_CALL, true],
   ['exam.getExamInfo', (d, done) => d.exam.getExamInfo({ exam_type: '01', product_id: 'P1', page_now: 1, page_size: 100 }, done), 'vantu.ssp.sspexam.selectexaminfo', [['exam_type', '01'], ['product_id', 'P1'], ['page_now', '1'], ['page_size', '100']], ok.data, NO_CALL, true],
-  ['exam.computeScore', (d, done) => d.exam.computeScore({ exam_id: 'X1', exam_type: '02', product_id: 'P1', create_by: 'R1', exam_score: 90, exam_consume: '12:30' }, done), 'vantu.ssp.ssprowcounts.reckonScore', [['exam_id', 'X1'], ['exam_type', '02'], ['product_id', 'P1'], ['create_by', 'R1'], ['exam_score', '90'], ['exam_consume', '12:30']], ok.data, NO_CALL, true],
+  ['exam.computeScore', (d, done) => d.exam.computeScore({ exam_id: 'X1', exam_type: '02', product_id: 'P1', create_by: 'R1', exam_score: 90, exam_consume: '12:30' }, done), 'vantu.ssp.ssprowcounts.reckonScore', [['exam_id', 'X1'], ['exam_type', '02'], ['product_id', 'P1'], ['create_by', 'R1'], ['exam_score', '90'], ['exam_consume', '12:30']], ok.data, false, true],
   ['faultCode.queryBrand', (d, done) => d.faultCode.queryBrand({ brand_desc: '美' }, done), 'vantu.ssp.sspapppublic.selectbrandinfo', [['brand_desc', '美']], ok.data, NO_CALL, true],
   ['faultCode.submitQuery', (d, done) => d.faultCode.submitQuery({ brand_id: 'B1', product_id: 'P1', fault_code: 'E4', fault_desc: '' }, done), 'vantu.ssp.sspsurvey.selectfaultph', [['brand_id', 'B1'], ['product_id', 'P1'], ['fault_code', 'E4'], ['fault_desc', '']], ok.data, NO_CALL, true],
   // `status` "ok" → the whole answer

@@ -152,7 +152,7 @@ describe('the reset', () => {
     expect(requests('vantu.ssp.users.sspforgetpwd').map((r) => r.fields)).toEqual([
       [['user_telephone', DEMO_MOBILE], ['user_password', 'Fresh2025'], ['indentify_code', code]],
     ]);
-    expect(verifyPassword('Fresh2025', standIns.gateway.state.account.accounts.get('T10001')!.password)).toBe(true);
+    expect(await verifyPassword('Fresh2025', standIns.gateway.state.account.accounts.get('T10001')!.password)).toBe(true);
     // Released at once, without waiting for the tap.
     expect(submitButton().textContent).toBe('提交');
     expect(submitButton().disabled).toBe(false);
@@ -173,7 +173,7 @@ describe('the reset', () => {
     expect(alertText()).toBeNull();
     expect(submitButton().textContent).toBe('提交');
     expect(submitButton().disabled).toBe(false);
-    expect(verifyPassword('tovalo2024', standIns.gateway.state.account.accounts.get('T10001')!.password)).toBe(true);
+    expect(await verifyPassword('tovalo2024', standIns.gateway.state.account.accounts.get('T10001')!.password)).toBe(true);
   });
 
   it('lets "提交" react again when the code check is never answered, and sends nothing more', async () => {

@@ -67,7 +67,7 @@ describe('password change', () => {
       [['net_employee_info_id', 'T10001'], ['old_password', 'tovalo2024'], ['new_password', 'fresh123']],
     ]);
     expect(dialog()).toEqual({ title: '提示', text: '密码修改成功!', buttons: ['确定'] });
-    expect(verifyPassword('fresh123', standIns.gateway.state.account.accounts.get('T10001')!.password)).toBe(true);
+    expect(await verifyPassword('fresh123', standIns.gateway.state.account.accounts.get('T10001')!.password)).toBe(true);
 
     document.querySelector<HTMLButtonElement>('[data-alert] button')!.click();
     await settle();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { keys, userKeys } from '../../../src/common/locStorage';
+import { settle, until } from '../support/app';
 import { manualClock } from '../support/clock';
+import { FAULTS, faultyHttp } from '../support/faultyHttp';
 import { useStandIns } from '../support/standIns';
 import { DEMO_ROW_ID, modals, openExamWindow, tap, tapModal, text, texts, toast, type ExamApp } from './examApp';
 
@@ -11,12 +13,15 @@ const FRIDGE = { exam_id: 'EX0102', product_id: '10002', descc: '冰箱', exam_n
 const ALL_RIGHT = [['B'], ['A', 'B', 'C'], ['B'], ['A'], ['A', 'B', 'C']];
 
 type Opened = ExamApp & { clock: ReturnType<typeof manualClock> };
+type ExamServices = NonNullable<Parameters<typeof openExamWindow>[2]>['services'];
 
-async function openExam(record: Record<string, string> = FRIDGE): Promise<Opened> {
+const NOT_STORED = '网络异常，提交失败，请您重新提交';
+
+async function openExam(record: Record<string, string> = FRIDGE, services: ExamServices = {}): Promise<Opened> {
   const clock = manualClock(new Date(2024, 5, 12, 9, 0).getTime());
   const opened = await openExamWindow('exam_info', (win) => win.exam.openInfo(), {
     store: { [keys.examInfo]: JSON.stringify(record) },
-    services: { timers: clock.timers },
+    services: { timers: clock.timers, ...services },
   });
   return { ...opened, clock };
 }
@@ -26,7 +31,8 @@ const optionsShown = (root: ShadowRoot) => [...(shownQuestion(root)?.querySelect
 const chosen = (root: ShadowRoot) => optionsShown(root).filter((o) => o.getAttribute('aria-checked') === 'true').map((o) => o.textContent?.trim().charAt(0));
 const tapOption = (root: ShadowRoot, serial: string) => optionsShown(root).find((o) => o.textContent?.trim().startsWith(`${serial}.`))!.click();
 const bar = (root: ShadowRoot) => [text(root, '#minutes'), text(root, '#seconds')];
-const results = () => standIns.gateway.received.filter((r) => r.method === 'vantu.ssp.ssprowcounts.reckonScore').map((r) => Object.fromEntries(r.fields));
+const SCORE = 'vantu.ssp.ssprowcounts.reckonScore';
+const results = () => standIns.gateway.received.filter((r) => r.method === SCORE).map((r) => Object.fromEntries(r.fields));
 
 /** Answers the questions in order, tapping each option named, and moves on after each but the last. */
 function answer(root: ShadowRoot, choices: string[][]): void {
@@ -173,6 +179,9 @@ describe('exam screen', () => {
     expect(results()).toHaveLength(1);
     expect(toast()).toBe('未找到技师信息');
     expect(app.windowNames()).toEqual(['root', 'exam_info']);
+    // The server's reason stands its time, then the technician hears that the result was not stored.
+    clock.advance(1000);
+    expect(toast()).toBe(NOT_STORED);
     // The count-down stopped with the upload.
     expect(bar(root)).toEqual(['20', '0']);
 
@@ -188,6 +197,34 @@ describe('exam screen', () => {
       [DEMO_ROW_ID, '80'],
     ]);
     expect(app.windowNames()).toEqual(['root']);
+  });
+
+  it.each(FAULTS)('says so when the result is lost to %s, keeps the answers open, and a second hand-in stores it', async (fault) => {
+    const faulty = faultyHttp();
+    faulty.fail(`method=${SCORE}&`, fault);
+    const { root, clock, app } = await openExam(FRIDGE, { http: faulty.http });
+    answer(root, ALL_RIGHT);
+    clock.advance(3_000);
+    tap(root, '#hand-in');
+    tap(root, '#result-button');
+    await until(() => faulty.asked() === 1);
+    faulty.end();
+    await settle();
+    expect(toast()).toBe(NOT_STORED);
+    expect(root.querySelector('#result')).toBeNull();
+    expect(app.windowNames()).toEqual(['root', 'exam_info']);
+    // The count-down stopped with the upload.
+    clock.advance(10_000);
+    expect(bar(root)).toEqual(['19', '57']);
+
+    faulty.heal();
+    tap(root, '#previous');
+    tapOption(root, 'A');
+    tap(root, '#hand-in');
+    expect(text(root, '#result-text')).toBe('本次考试成绩为80分,考试通过,恭喜您!');
+    tap(root, '#result-button');
+    await until(() => app.windowNames().length === 1);
+    expect(results().map((r) => [r.exam_score, r.exam_consume])).toEqual([['80', '3秒']]);
   });
 
   it('shows the result again when the time runs out on a shown result, and that result\'s button acts', async () => {

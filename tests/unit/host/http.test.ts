@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createWebFiles } from '../../../src/host/files/web';
-import { HttpFailure, type FormField } from '../../../src/host/http/definitions';
+import { HttpFailure, UPLOAD_TIMEOUT_MS, type FormField } from '../../../src/host/http/definitions';
 import { createWebHttp } from '../../../src/host/http/web';
 
 /** What /echo saw of a request. */
@@ -120,9 +120,34 @@ describe('multipart posts', () => {
   it.each([
     ['start', () => http.postMultipart(`${base}/echo`, [['file', { path: 'local:gone/a.jpg' }]])],
     ['network', () => http.postMultipart(refused, [['wo_id', 'W1']])],
+    ['timeout', () => createWebHttp(files, { uploadTimeout: 50 }).postMultipart(`${base}/hang`, [['wo_id', 'W1']])],
+    [
+      'cancelled',
+      () => {
+        const abort = new AbortController();
+        setTimeout(() => abort.abort(), 20);
+        return http.postMultipart(`${base}/hang`, [['wo_id', 'W1']], { signal: abort.signal });
+      },
+    ],
   ])('end without an answer with a %s failure', async (kind, post) => {
     const failure = await post().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ kind });
+  });
+});
+
+describe('the upload time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives a hung upload up after a minute, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let failure: unknown = null;
+    http.postMultipart(`${base}/hang`, [['wo_id', 'W1']]).catch((error: unknown) => (failure = error));
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+    expect(failure).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toMatchObject({ kind: 'timeout' });
   });
 });

@@ -281,17 +281,15 @@ describe('leaving the search', () => {
     expect(requests(REGISTERED)).toHaveLength(1);
   });
 
-  it('takes a busy notice that no answer ended away with the search', async () => {
+  it('takes the busy notice away once a search without answer is over', async () => {
     const opened = await openList();
     const post = opened.app.host.http.postForm.bind(opened.app.host.http);
     opened.app.host.http.postForm = async (url, fields, options) => {
       const reply = await post(url, fields, options);
       return url.includes(`method=${SEARCH}&`) ? { ...reply, json: null } : reply;
     };
-    const { search } = await openSearch(opened);
-    expect(toast()).toBe('加载中...');
-    search.getElementById('back')!.click();
+    await openSearch(opened);
     expect(toast()).toBeNull();
-    await until(() => requests(REGISTERED).length === 2);
+    expect(opened.app.windowNames()).toEqual(['root', 'apply_material', 'select_material']);
   });
 });

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { userKeys } from '../../../src/common/locStorage';
 import { CameraUnavailable, type AlbumOptions, type Camera, type PhotoOptions } from '../../../src/host/camera/definitions';
+import { createWebFiles } from '../../../src/host/files/web';
+import { createWebHttp } from '../../../src/host/http/web';
 import { pages } from '../../../src/pages';
 import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
 import { manualClock } from '../support/clock';
@@ -48,10 +50,12 @@ beforeEach(() => {
   vi.stubEnv('VITE_PICTURE_URL', `${standIns.url}files`);
 });
 
-/** The root window with the circle tab in its popover, and the new-post form opened over it. */
-async function openForm() {
+/** The root window with the circle tab in its popover, and the new-post form opened over it; `uploadTimeout` shortens the uploads' time-out. */
+async function openForm(uploadTimeout?: number) {
   clock = manualClock();
-  app = testApp({ pages: { ...pages, index: emptyPage }, services: { camera, timers: clock.timers } });
+  const files = createWebFiles();
+  const http = createWebHttp(files, uploadTimeout === undefined ? {} : { uploadTimeout });
+  app = testApp({ pages: { ...pages, index: emptyPage }, services: { camera, timers: clock.timers, files, http } });
   app.host.storage.set(userKeys.net_employee_info_id, 'T10001');
   app.host.storage.set(userKeys.row_id, '1-A10001');
   app.host.windows.start('root', 'index');
@@ -262,11 +266,17 @@ describe('sending', () => {
 });
 
 describe('a stopped upload run', () => {
+  /** "取消" on the veil, shown while a photo is on its way. */
+  const cancel = () => form().querySelector<HTMLElement>('[data-veil] #cancelUpload')!.click();
+  const NEVER: Reply = { delay: Infinity };
+
   it.each([
     ['a refusal', { body: { code: '500', result: null, error: '存储空间不足' } }, { alert: '存储空间不足', toast: null }],
     ['an HTTP failure', { status: 503, body: { message: '服务不可用' } }, { alert: null, toast: '服务不可用' }],
     ['a network failure', { hangUp: true }, { alert: null, toast: null }],
-  ] as Array<[string, Reply, { alert: string | null; toast: string | null }]>)(
+    ['no answer until the time-out', NEVER, { alert: null, toast: null, uploadTimeout: 300 }],
+    ['"取消" on the veil while no answer comes', NEVER, { alert: null, toast: null, act: cancel }],
+  ] as Array<[string, Reply, { alert: string | null; toast: string | null; uploadTimeout?: number; act?: () => void }]>)(
     'on %s at the third of five photos keeps two; sending again uploads the rest under the same post',
     async (_case, failure, shown) => {
       let uploads = 0;
@@ -275,11 +285,13 @@ describe('a stopped upload run', () => {
         return uploads === 3 ? failure : { body: { code: '200', result: `F${uploads}`, error: '' } };
       });
       vi.stubEnv('VITE_FILE_SERVER_URL', `${scripted.url}/`);
-      await openForm();
+      await openForm(shown.uploadTimeout);
       for (let at = 0; at < 5; at += 1) await addPhoto('album');
       write('标题', '内容');
       publish();
-      await until(() => uploads === 3 && veil() === null);
+      await until(() => uploads === 3);
+      shown.act?.();
+      await until(() => veil() === null);
       expect(alertTexts()).toEqual(shown.alert === null ? [] : [shown.alert]);
       if (shown.alert !== null) {
         expect(document.querySelector('[data-alert] .host-modal-title')?.textContent).toBe('提示');

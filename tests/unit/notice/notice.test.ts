@@ -142,6 +142,15 @@ describe('notice detail', () => {
     expect(busyShown()).toBe(false);
   });
 
+  it('shows a notice whose markup is over the size limit as its plain text', async () => {
+    const huge = `${'<div><b>'.repeat(20_000)}停电通知${'</b></div>'.repeat(20_000)}`;
+    Object.assign(notices().find((n) => n.row_id === 'NT1023')!, { notice_content: huge });
+    const { detail } = await openDetail('NT1023');
+    const content = detail.getElementById('content')!;
+    expect(content.children).toHaveLength(0);
+    expect(content.textContent).toBe(huge);
+  });
+
   it('shows server markup only through the allow-list, and the title and author as text', async () => {
     Object.assign(notices().find((n) => n.row_id === 'NT1023')!, {
       notice_title: '<img src=x onerror="alert(1)">紧急通知',

@@ -2,6 +2,8 @@ import { vi } from 'vitest';
 import type { StandIns } from '../../../servers/standins';
 import { loadServices } from '../../../src/common/services';
 import type { AlbumOptions, Camera, PhotoOptions } from '../../../src/host/camera/definitions';
+import { createWebFiles } from '../../../src/host/files/web';
+import { createWebHttp } from '../../../src/host/http/web';
 import type { PageContext } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
@@ -46,9 +48,13 @@ const READY: Record<'materialsJump' | 'skillsJump' | 'zigeUploadJump', [window: 
 
 /**
  * The join intro and, over it, a stand-in for the join form in the window `regist`, with the
- * applicant's keys stored, against the stand-ins (or the gateway given). The host's clock is manual.
+ * applicant's keys stored, against the stand-ins (or the gateway given). The host's clock is manual;
+ * `uploadTimeout` shortens the HTTP client's upload time-out.
  */
-export async function openOldJoin(standIns: StandIns, options: { gateway?: string; credentialUpload?: string } = {}): Promise<OldJoin> {
+export async function openOldJoin(
+  standIns: StandIns,
+  options: { gateway?: string; credentialUpload?: string; uploadTimeout?: number } = {},
+): Promise<OldJoin> {
   if (options.gateway) vi.stubEnv('VITE_GATEWAY_URL', options.gateway);
   if (options.credentialUpload) vi.stubEnv('VITE_CREDENTIAL_UPLOAD_URL', options.credentialUpload);
   const clock = manualClock();
@@ -67,7 +73,9 @@ export async function openOldJoin(standIns: StandIns, options: { gateway?: strin
     pickPictures: (album) => (cameraCalls.push(['album', album]), picture().then((path) => (path === null ? null : [path]))),
   };
   const joinForm = standIn('regist/regist');
-  const app = (made.app = testApp({ pages: { ...pages, index: emptyPage, ...joinForm.pages }, services: { timers: clock.timers, camera } }));
+  const files = createWebFiles();
+  const http = createWebHttp(files, options.uploadTimeout === undefined ? {} : { uploadTimeout: options.uploadTimeout });
+  const app = (made.app = testApp({ pages: { ...pages, index: emptyPage, ...joinForm.pages }, services: { timers: clock.timers, camera, files, http } }));
   for (const [key, value] of Object.entries(APPLICANT)) app.host.storage.set(key, value);
   const busy: string[] = [];
   const showBusy = app.host.dialogs.busy.bind(app.host.dialogs);

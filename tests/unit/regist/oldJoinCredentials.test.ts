@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { UPLOAD_WAIT_MS } from '../../../src/regist/uploadCredentials';
 import { settle, until } from '../support/app';
 import { useScriptedServer, type Reply } from '../support/scriptedServer';
 import { useStandIns } from '../support/standIns';
@@ -159,17 +158,13 @@ describe('"完成"', () => {
     expect(scripted.received).toHaveLength(5);
   });
 
-  it(`gives up a picture that has no answer after ${UPLOAD_WAIT_MS} ms, and a new "完成" starts again`, async () => {
+  it('gives up a picture that has no answer at the upload time-out, and a new "完成" starts again', async () => {
     scripted.answer(() => ({ delay: Infinity }));
-    await openCredentials({ credentialUpload: `${scripted.url}/implUpload/sspuploadimg/uploadfile` });
+    await openCredentials({ credentialUpload: `${scripted.url}/implUpload/sspuploadimg/uploadfile`, uploadTimeout: 100 });
     await choose('yijiphoto');
     tapDone();
     await until(() => scripted.received.length === 1);
     tapDone();
-    join.clock.advance(UPLOAD_WAIT_MS - 1);
-    await settle();
-    expect(shownAlert()).toBeNull();
-    join.clock.advance(1);
     await until(() => shownAlert() !== null);
     expect(shownAlert()?.text).toBe('网络请求异常，请检查网络连接');
     expect(scripted.received).toHaveLength(1);

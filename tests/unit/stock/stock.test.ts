@@ -111,13 +111,10 @@ describe('parts stock list', () => {
     expect(app.windowNames()).toEqual(['root', 'stock']);
   });
 
-  it('keeps the busy notice up while no answer came, and takes it away when the window is left by the Back key', async () => {
+  it('takes the busy notice away once a request without answer is over, and draws nothing', async () => {
     const { app, cards } = await openStock(DEMO, () => 'not a JSON object');
-    expect(document.querySelector('[data-toast]')?.getAttribute('data-toast')).toBe('busy');
-    expect(toast()).toBe('加载中...');
-    expect(cards()).toEqual([]);
-    app.host.windows.back();
-    expect(app.windowNames()).toEqual(['root']);
     expect(toast()).toBeNull();
+    expect(cards()).toEqual([]);
+    expect(app.windowNames()).toEqual(['root', 'stock']);
   });
 });

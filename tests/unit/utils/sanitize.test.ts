@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { sanitizeNotes, sanitizeRichText } from '../../../src/utils/sanitize';
+import { describe, expect, it, vi } from 'vitest';
+import { MARKUP_LIMIT, sanitizeNotes, sanitizeRichText } from '../../../src/utils/sanitize';
 
 /** The sanitised notes as markup, to compare. */
 function shown(html: string | null | undefined): string {
@@ -57,10 +57,33 @@ describe('sanitizeNotes', () => {
   });
 
   it('keeps paragraphs flat and every word of a deeply nested text', () => {
-    const depth = 5000;
+    // As deep as fits under the size limit.
+    const depth = 3000;
     const fragment = sanitizeNotes(`${'<span><p>'.repeat(depth)}底${'</p></span>'.repeat(depth)}`);
     expect(fragment.textContent).toBe('底');
     expect(fragment.querySelectorAll('p p')).toHaveLength(0);
+  });
+});
+
+describe('markup above the size limit', () => {
+  it.each([
+    ['the update notes', sanitizeNotes],
+    ['a notice', sanitizeRichText],
+  ])('is shown as plain text in %s, without being parsed; markup up to the limit still is', (_case, sanitize) => {
+    // 字 is 3 bytes of UTF-8: the limit counts bytes, not characters.
+    const markup = (characters: number) => `<p>${'字'.repeat(characters)}<br>x</p>`;
+    const over = markup(Math.ceil(MARKUP_LIMIT / 3));
+    const under = markup(Math.floor((MARKUP_LIMIT - markup(0).length) / 3));
+    expect(new TextEncoder().encode(under).length).toBeLessThanOrEqual(MARKUP_LIMIT);
+
+    const made = vi.spyOn(document, 'createElement');
+    const fragment = sanitize(over);
+    expect(made.mock.calls.filter(([name]) => name === 'template')).toEqual([]);
+    made.mockRestore();
+    expect([...fragment.childNodes].map((node) => node.nodeType)).toEqual([Node.TEXT_NODE]);
+    expect(fragment.textContent).toBe(over);
+
+    expect(sanitize(under).querySelector('p br')).not.toBeNull();
   });
 });
 
