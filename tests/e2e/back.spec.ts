@@ -69,6 +69,8 @@ interface Covered {
   layer: (page: Page) => Locator;
   /** Opens the app, signed in unless the screen lies on the sign-in's side, and lays the layer. */
   open: (page: Page) => Promise<void>;
+  /** What the screen shows again once the layer has closed, if anything. */
+  back?: (page: Page) => Locator;
 }
 
 /** Opens a question's detail from the question tab's list `list`, signed in. */
@@ -120,6 +122,7 @@ const COVERED: Record<string, Covered> = {
   "the chat room's full-screen picture": {
     window: 'msg_chat',
     layer: (page) => page.locator('[data-window="msg_chat"] #naturalPic'),
+    back: (page) => page.locator('[data-window="msg_chat"] [data-host-chat-keyboard] input.text'),
     async open(page) {
       const detail = await openQuestion(page, '我的提问', 'QA1002');
       await detail.locator('#openChat', { hasText: '实时互动' }).tap();
@@ -146,7 +149,7 @@ const COVERED: Record<string, Covered> = {
   },
 };
 
-for (const [name, { window, layer, open }] of Object.entries(COVERED)) {
+for (const [name, { window, layer, open, back }] of Object.entries(COVERED)) {
   test(`the phone's Back closes ${name} first, then its screen`, async ({ page, problems }) => {
     await open(page);
     await expect(layer(page)).toBeVisible();
@@ -155,6 +158,7 @@ for (const [name, { window, layer, open }] of Object.entries(COVERED)) {
     await page.goBack();
     await expect(layer(page)).toBeHidden();
     await expect(screen).toBeVisible();
+    if (back) await expect(back(page)).toBeVisible();
     await snapshot(page, 'after-one-back');
 
     await page.goBack();

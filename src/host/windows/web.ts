@@ -245,7 +245,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
   const unavailable = (layer: Layer): void => {
     if (layer instanceof PopoverLayer) closePopoverLayer(layer);
     else if (layer.name !== startName) closeWindow(layer as WindowLayer, { animation: 0 });
-    options.host().dialogs.toast(PAGE_UNAVAILABLE_TEXT);
+    dialogsFor(layer).toast(PAGE_UNAVAILABLE_TEXT);
   };
 
   const load = async (layer: Layer): Promise<void> => {
