@@ -56,6 +56,9 @@ const styles = `
 export default {
   styles,
   create(page) {
+    // Nobody is signed in: the sign-in is the app's first screen, and the browser's back leaves
+    // the app from it as from the start window, rather than close it over an empty root.
+    page.windows.stayOnBack();
     const script = createLoginScript(page, loadShellServices(page));
     return {
       view: () => view(script),

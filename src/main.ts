@@ -1,5 +1,6 @@
 import { createWebHost, listenForBackKey } from './host';
-import { pages } from './pages';
+import { afterFirstScreen } from './host/idle';
+import { fetchPages, pages } from './pages';
 
 /**
  * The host starts the app in its start window `root` on page `index`. The dev server's build also
@@ -8,3 +9,5 @@ import { pages } from './pages';
 const host = createWebHost({ pages, consoleHooks: import.meta.env.DEV });
 listenForBackKey(host);
 host.windows.start('root', 'index');
+// Once the first screen is up and the browser idle, every page's module is fetched while the network is there.
+afterFirstScreen(() => void fetchPages());

@@ -29,3 +29,12 @@ export const pages: PageRegistry = Object.fromEntries([
   ...Object.entries(startPages).map(([file, module]) => [address(file), () => Promise.resolve(module)] as const),
   ...Object.entries(modules).map(([file, load]) => [address(file), load] as const),
 ]);
+
+/**
+ * Fetches the module of every page, one after the other so that the network carries one at a time
+ * beside what the screens ask for, so that a page still opens once the network has gone. A module
+ * that does not come is left for its page's opening to fetch again.
+ */
+export async function fetchPages(registry: PageRegistry = pages): Promise<void> {
+  for (const load of Object.values(registry)) await load().catch(() => undefined);
+}

@@ -1,5 +1,6 @@
 import type { PageContext } from '../host/windows/definitions';
 import { createUploadPic } from '../plugin/uploadPic';
+import { backLayer } from '../utils/backLayer';
 import { textOf } from '../utils/text';
 import { address } from './address';
 import type { GatewayAnswer } from './context';
@@ -121,6 +122,9 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
     page.windows.onBack(shown ? () => undefined : null);
   };
 
+  // The photo-source sheet is what the Back key closes first.
+  const sheetBack = backLayer(page, () => regist.closeSheet());
+
   const networkOptions = (list: unknown): NetworkOption[] =>
     (Array.isArray(list) ? (list as unknown[]) : [])
       .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
@@ -198,11 +202,13 @@ export function createRegist(page: PageContext, { data, otherContext, settings, 
     uploadCard(slot: CardSlot): void {
       storage.set(keys.cardType, slot);
       state.sheet = true;
+      sheetBack.shown();
       page.redraw();
     },
 
     closeSheet(): void {
       state.sheet = false;
+      sheetBack.hidden();
       page.redraw();
     },
 

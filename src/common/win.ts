@@ -87,7 +87,8 @@ export function createWin({ windows, storage, dialogs, byId }: WinDeps) {
   };
 
   const tab = (flag: keyof typeof tabFlags, popover: string, address: string, reload: string, args: () => unknown[]) => {
-    if (!tabFlags[flag]) {
+    // A tab whose page could not be fetched (no network) was closed by the host: it opens anew.
+    if (!tabFlags[flag] || !windows.isOpen({ window: 'root', popover })) {
       windows.openPopover(popover, address, { left: 0, top: 0, height: contentHeight(), flag: TAB_POPOVER_FLAG });
       tabFlags[flag] = true;
       return;

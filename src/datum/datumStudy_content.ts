@@ -1,6 +1,7 @@
 import { html, nothing, svg, type SVGTemplateResult } from 'lit-html';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { backLayer } from '../utils/backLayer';
 import { textFields } from '../utils/text';
 
 const FIELDS = ['row_id', 'exam_id', 'is_authentication', 'corresponding', 'descc'] as const;
@@ -49,13 +50,16 @@ function createDatumStudyContent(page: PageContext) {
   /** Shows the choice of the video or the test for the tapped row. */
   const clickDatumStudy = (row: DatumCategory): void => {
     chosen = row;
+    sheetBack.shown();
     page.redraw();
   };
 
   const closeSheet = (): void => {
     chosen = null;
+    sheetBack.hidden();
     page.redraw();
   };
+  const sheetBack = backLayer(page, closeSheet);
 
   const watch = (): void => {
     closeSheet();

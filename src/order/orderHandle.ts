@@ -292,8 +292,12 @@ function createOrderHandle(page: PageContext) {
       page.redraw();
     },
 
-    /** Scans the serial number and, without waiting for the scan, signs the technician in on site. */
+    /**
+     * Scans the serial number and, without waiting for the scan, signs the technician in on site.
+     * The sign-in names the order, so neither starts before the order's record is in.
+     */
     scanner(): void {
+      if (!loaded()) return;
       try {
         scanner.scan().then(
           (answer) => {

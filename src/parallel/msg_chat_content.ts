@@ -9,6 +9,7 @@ import { loadServices, type Services } from '../common/services';
 import { httpAddress } from '../common/version';
 import type { ChatKeyboardEvent, ChatKeyboardOptions } from '../host/chatKeyboard/definitions';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { backLayer } from '../utils/backLayer';
 
 /** Rows asked for a history page. */
 export const HISTORY_ROWS = 10;
@@ -95,6 +96,8 @@ function createMsgChatContent(page: PageContext, services: Services) {
   /** The picture overlay `naturalPic`: the picture shown, and whether it is zooming in or out. */
   const naturalPic = { src: null as string | null, zoom: 'in' as 'in' | 'out' };
   let zoomOut: number | null = null;
+  // The picture full screen is what the Back key closes first, as a touch on it does.
+  const pictureBack = backLayer(page, () => msg_chat_content.hidePicture());
   /** The keyboard bar's height: the list ends above it. */
   let keyboardHeight = 0;
 
@@ -130,6 +133,7 @@ function createMsgChatContent(page: PageContext, services: Services) {
         zoomOut = null;
         naturalPic.src = src;
         naturalPic.zoom = 'in';
+        pictureBack.shown();
         host.chatKeyboard.hide();
         page.redraw();
         const picture = page.byId<HTMLImageElement>('naturalImg');
@@ -464,6 +468,7 @@ function createMsgChatContent(page: PageContext, services: Services) {
     /** Zooms the picture out and hides it once the zoom is over; the keyboard bar comes back then. */
     hidePicture(): void {
       if (naturalPic.src === null || zoomOut !== null) return;
+      pictureBack.hidden();
       naturalPic.zoom = 'out';
       page.redraw();
       zoomOut = timers.after(ZOOM_MS, () => {

@@ -76,6 +76,7 @@ function createParallelMy(page: PageContext, { qa, win, keys }: Services) {
 
   const clearAnswerForm = (): void => {
     answerForm.shown = false;
+    answerBack.hidden();
     answerForm.text = '';
     parallelMy.imgs = [];
     formRound += 1;
@@ -87,6 +88,8 @@ function createParallelMy(page: PageContext, { qa, win, keys }: Services) {
     supplementBack.hidden();
   };
   const supplementBack = backLayer(page, () => parallelMy.cancelAddQuestion());
+  // Back hides the answer form as its arrow does, keeping what was typed.
+  const answerBack = backLayer(page, () => parallelMy.hideAnswer());
 
   /** What a drawing of the question fixes besides the template: the picture list and the latched controls. */
   const take = (question: QuestionRecord): void => {
@@ -185,12 +188,14 @@ function createParallelMy(page: PageContext, { qa, win, keys }: Services) {
     /** "我要回答": shows the answer form as it was left. */
     openAnswer(): void {
       answerForm.shown = true;
+      answerBack.shown();
       page.redraw();
     },
 
     /** The arrow: hides the form, keeping its text and photos. */
     hideAnswer(): void {
       answerForm.shown = false;
+      answerBack.hidden();
       page.redraw();
     },
 

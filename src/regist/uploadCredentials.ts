@@ -10,6 +10,7 @@ import {
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { backLayer } from '../utils/backLayer';
 import { textOf } from '../utils/text';
 
 /** The progress toast once `done` of `count` pictures are stored. */
@@ -47,6 +48,8 @@ function createCredentials(page: PageContext) {
   };
   /** A sequence runs: a second "完成" does nothing. */
   let running = false;
+  // The camera-or-album sheet is what the Back key closes first.
+  const sheetBack = backLayer(page, () => credentials.closeSheet());
 
   /**
    * Shows a local picture in a slot. Only a file the host holds counts: a stored path whose file
@@ -98,11 +101,13 @@ function createCredentials(page: PageContext) {
     uploadWeiXiuPhone(slot: CertificateSlot): void {
       storage.set(keys.upZiGePhoto, slot);
       state.sheet = true;
+      sheetBack.shown();
       page.redraw();
     },
 
     closeSheet(): void {
       state.sheet = false;
+      sheetBack.hidden();
       page.redraw();
     },
 

@@ -67,7 +67,22 @@ test('a reload with windows open starts again at the start window, where forward
 interface Covered {
   window: string;
   layer: (page: Page) => Locator;
+  /** Opens the app, signed in unless the screen lies on the sign-in's side, and lays the layer. */
   open: (page: Page) => Promise<void>;
+  /** What the screen shows again once the layer has closed, if anything. */
+  back?: (page: Page) => Locator;
+}
+
+/** Opens a question's detail from the question tab's list `list`, signed in. */
+async function openQuestion(page: Page, list: string, question: string): Promise<Locator> {
+  await signIn(page);
+  await page.locator(`${ROOT} #footer-parallel`).tap();
+  const tab = page.locator(`${ROOT} [data-popover="parallel"]`);
+  await tab.locator('[role="tab"]', { hasText: list }).tap();
+  await tab.locator(`[data-question="${question}"] .tile-title`).tap();
+  const detail = page.locator('[data-window="parallelMy"]');
+  await expect(detail.locator('.issue')).toBeVisible();
+  return detail;
 }
 
 const COVERED: Record<string, Covered> = {
@@ -75,6 +90,7 @@ const COVERED: Record<string, Covered> = {
     window: 'uploadCredentials',
     layer: (page) => page.getByRole('button', { name: '拍照上传' }),
     async open(page) {
+      await signIn(page);
       const form = await openHandlingForm(page, await openOrders(page));
       await form.locator('#row-photos').tap();
       await page.locator('[data-window="uploadCredentials"] .photo-slot[data-code="5"] .photo-add').tap();
@@ -84,6 +100,7 @@ const COVERED: Record<string, Covered> = {
     window: 'faultCode_search',
     layer: (page) => page.locator('[data-window="faultCode_search"]').getByRole('dialog'),
     async open(page) {
+      await signIn(page);
       await page.locator(`${ROOT} [data-popover="home"]`).getByRole('button', { name: '工艺查询' }).tap();
       await page.locator('[data-window="faultCode"]').getByRole('button', { name: '条件查询' }).tap();
       const search = page.locator('[data-window="faultCode_search"]');
@@ -95,17 +112,45 @@ const COVERED: Record<string, Covered> = {
     window: 'surveyBespeak',
     layer: (page) => page.locator('[data-window="surveyBespeak"] [data-popover="surveyReasonPop"]'),
     async open(page) {
+      await signIn(page);
       const list = await openOrders(page);
       await list.locator('[role="tab"]', { hasText: '待勘测' }).tap();
       await list.locator('[data-order="WO10000121"] .card-buttons button', { hasText: '勘测预约' }).tap();
       await page.locator('[data-window="surveyBespeak"] [data-popover="content"] .card-buttons button', { hasText: '勘测预约' }).tap();
     },
   },
+  "the chat room's full-screen picture": {
+    window: 'msg_chat',
+    layer: (page) => page.locator('[data-window="msg_chat"] #naturalPic'),
+    back: (page) => page.locator('[data-window="msg_chat"] [data-host-chat-keyboard] input.text'),
+    async open(page) {
+      const detail = await openQuestion(page, '我的提问', 'QA1002');
+      await detail.locator('#openChat', { hasText: '实时互动' }).tap();
+      await page.locator('[data-window="msg_chat"] [data-popover="content"] .chat-line .pic img').first().tap();
+    },
+  },
+  "the question detail's answer form": {
+    window: 'parallelMy',
+    layer: (page) => page.locator('[data-window="parallelMy"] [data-answer-form]'),
+    async open(page) {
+      const detail = await openQuestion(page, '待我回答', 'QA2001');
+      await detail.locator('#openAnswer').tap();
+    },
+  },
+  "the join form's photo-source sheet": {
+    window: 'regist',
+    layer: (page) => page.locator('[data-window="regist"] [data-sheet]'),
+    async open(page) {
+      await page.goto('/');
+      await page.locator('[data-window="login"] #registJump').tap();
+      await page.locator('[data-window="regist_about"] [data-popover="content"] #openRegist').tap();
+      await page.locator('[data-window="regist"] #cardFront').tap();
+    },
+  },
 };
 
-for (const [name, { window, layer, open }] of Object.entries(COVERED)) {
+for (const [name, { window, layer, open, back }] of Object.entries(COVERED)) {
   test(`the phone's Back closes ${name} first, then its screen`, async ({ page, problems }) => {
-    await signIn(page);
     await open(page);
     await expect(layer(page)).toBeVisible();
     const screen = page.locator(`[data-window="${window}"]`);
@@ -113,6 +158,7 @@ for (const [name, { window, layer, open }] of Object.entries(COVERED)) {
     await page.goBack();
     await expect(layer(page)).toBeHidden();
     await expect(screen).toBeVisible();
+    if (back) await expect(back(page)).toBeVisible();
     await snapshot(page, 'after-one-back');
 
     await page.goBack();
@@ -170,6 +216,71 @@ test('after twenty windows opened and closed by their own arrows, the chat keybo
   await expect(room).toHaveCount(0);
   await page.goBack();
   await expect(page.locator('[data-window="parallelMy"]')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(app);
+  expect(problems).toEqual([]);
+});
+
+test("the phone's Back from the sign-in leaves the app and comes back to the sign-in; from password recovery and the join form it goes back to the sign-in", async ({
+  page,
+  problems,
+}) => {
+  await page.goto('/');
+  const login = page.locator('[data-window="login"]');
+  await expect(login.locator('#account')).toBeVisible();
+  const app = page.url();
+
+  await login.locator('#forgetPassword').tap();
+  const recovery = page.locator('[data-window="forget_password"]');
+  await expect(recovery.locator('h1')).toHaveText('忘记密码');
+  await page.goBack();
+  await expect(recovery).toHaveCount(0);
+  await expect(login.locator('#account')).toBeVisible();
+
+  await login.locator('#registJump').tap();
+  const intro = page.locator('[data-window="regist_about"]');
+  await intro.locator('[data-popover="content"] #openRegist').tap();
+  await expect(page.locator('[data-window="regist"] h1')).toHaveText('我要加盟');
+  await page.goBack();
+  await expect(page.locator('[data-window="regist"]')).toHaveCount(0);
+  await expect(intro).toBeVisible();
+  await page.goBack();
+  await expect(intro).toHaveCount(0);
+  await expect(login.locator('#account')).toBeVisible();
+  await snapshot(page, 'sign-in-after-back');
+
+  // The sign-in is the app's first screen: Back leaves the app, and coming back shows it again.
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(app);
+  await page.goForward();
+  await expect(page.locator('[data-window="login"] #account')).toBeVisible();
+  await expect.poll(() => windowNames(page)).toEqual(['root', 'login']);
+  await snapshot(page, 'sign-in-after-leaving');
+  expect(problems).toEqual([]);
+});
+
+test("a box left open in the question tab is not what Back closes while another tab is in front; in front again, it is", async ({ page, problems }) => {
+  await signIn(page);
+  await page.locator(`${ROOT} #footer-parallel`).tap();
+  const tab = page.locator(`${ROOT} [data-popover="parallel"]`);
+  const box = tab.locator('[data-supplement]');
+  const openBox = async (): Promise<void> => {
+    await tab.locator('[data-question="QA1002"] .tile-buttons button', { hasText: '补充问题' }).tap();
+    await expect(box).toBeVisible();
+  };
+  await openBox();
+  await page.locator(`${ROOT} #footer-home`).tap();
+  await expect(page.locator(`${ROOT} [data-popover="home"]`)).toBeVisible();
+  await page.locator(`${ROOT} #footer-parallel`).tap();
+  await expect(box).toBeVisible();
+  await page.goBack();
+  await expect(box).toHaveCount(0);
+  await expect(tab.locator('[data-question="QA1002"]')).toBeVisible();
+
+  // Left open behind the home tab, the box takes no Back: the browser leaves the app at once, as from any start window.
+  await openBox();
+  await page.locator(`${ROOT} #footer-home`).tap();
+  const app = page.url();
   await page.goBack();
   await expect.poll(() => page.url()).not.toBe(app);
   expect(problems).toEqual([]);

@@ -115,7 +115,8 @@ test('a newcomer applies from the sign-in\'s "我要加盟" and then signs in wi
 });
 
 test('the region wheel offers every district, and the gateway is asked for the networks of its postal code', async ({ page, gateway, problems }) => {
-  // The postal-code table comes with the join form, not with the start of the app.
+  // The postal-code table is no part of the app's first script: it comes once the first screen is
+  // up (with the other pages' modules), or with the join form.
   const scripts: string[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') void response.text().then((text) => scripts.push(text), () => undefined);
@@ -123,8 +124,12 @@ test('the region wheel offers every district, and the gateway is asked for the n
   const holdsTable = () => scripts.some((text) => text.includes('北京北京东城区'));
   await page.goto('/');
   await expect(page.locator('[data-window="login"] #registJump')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(holdsTable()).toBe(false);
+  const firstScript = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((script) => script.src)
+      .concat([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href)),
+  );
+  expect(firstScript).not.toHaveLength(0);
+  for (const address of firstScript) expect(await (await page.request.get(address)).text()).not.toContain('北京北京东城区');
   await page.locator('[data-window="login"] #registJump').tap();
   await page.locator('[data-window="regist_about"] [data-popover="content"] #openRegist').tap();
   const form = page.locator('[data-window="regist"]');

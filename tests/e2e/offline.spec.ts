@@ -66,3 +66,68 @@ test('a gateway that does not answer: "加载中..." stands until the time-out, 
   await page.unroute('**/vantu/center?*');
   expect(problems).toEqual([]);
 });
+
+/** Waits until the browser has fetched the app's page modules in the background: no script asked for in a while. */
+async function pagesFetched(page: Page): Promise<void> {
+  let scripts = 0;
+  let quietSince = Date.now();
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    scripts += 1;
+    quietSince = Date.now();
+  });
+  await expect.poll(() => scripts > 100 && Date.now() - quietSince > 1500, { timeout: 20_000 }).toBe(true);
+}
+
+test('screens never opened before open offline once the app has been up online for a while', async ({ page, context, problems }) => {
+  const fetched = pagesFetched(page);
+  await signIn(page);
+  const list = await openOrders(page);
+  await list.locator('[role="tab"]', { hasText: '服务中' }).tap();
+  await expect(list.locator('[data-order="WO10000105"]')).toBeVisible();
+  await fetched;
+
+  await context.setOffline(true);
+  await list.locator('[data-order="WO10000105"] .card-buttons button', { hasText: '处理工单' }).tap();
+  const form = page.locator('[data-window="orderHandle"]');
+  await expect(form.locator('#menu button')).toHaveText(['服务反馈', '备件管理', '材料管理']);
+  await form.locator('#back').tap();
+  await expect(form).toHaveCount(0);
+
+  await page.locator('[data-window="root"] #footer-home').tap();
+  await page.locator('[data-window="root"] [data-popover="home"]').getByRole('button', { name: '工艺查询' }).tap();
+  const lookup = page.locator('[data-window="faultCode"]');
+  await expect(lookup.locator('h1')).toHaveText('故障编码查询');
+  await expect(lookup.locator('[data-popover="faultCode_content"]')).toContainText('请先查询');
+  await lookup.getByRole('button', { name: '条件查询' }).tap();
+  const search = page.locator('[data-window="faultCode_search"]');
+  await expect(search.locator('#brand')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('offline-lookup-search.png') });
+  await page.goBack();
+  await page.goBack();
+  await expect(lookup).toHaveCount(0);
+
+  await page.locator('[data-window="root"] #footer-myShare').tap();
+  await expect(page.locator('[data-window="root"] [data-popover="myShare"]')).toBeVisible();
+  expect(problems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});
+
+test('a screen whose page cannot be fetched closes at once and says so; the next tap fetches it again', async ({ page, problems }) => {
+  // The lookup's page does not come, as when the network went before the app had fetched it.
+  const lookupPage = (url: URL): boolean => /\/assets\/faultCode-[\w-]+\.js$/.test(url.pathname);
+  await page.route(lookupPage, (route) => route.abort('internetdisconnected'));
+  await signIn(page);
+  const home = page.locator('[data-window="root"] [data-popover="home"]');
+  await home.getByRole('button', { name: '工艺查询' }).tap();
+  await expect(toast(page)).toHaveText('网络不可用，页面未能打开');
+  await expect(page.locator('[data-window="faultCode"]')).toHaveCount(0);
+  await expect(home.getByRole('button', { name: '工艺查询' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('page-not-fetched.png') });
+
+  await page.unroute(lookupPage);
+  await home.getByRole('button', { name: '工艺查询' }).tap();
+  await expect(page.locator('[data-window="faultCode"] h1')).toHaveText('故障编码查询');
+  await page.goBack();
+  await expect(page.locator('[data-window="faultCode"]')).toHaveCount(0);
+  expect(problems.filter((problem) => !/net::ERR_INTERNET_DISCONNECTED|"faultCode\/faultCode" could not be loaded/.test(problem))).toEqual([]);
+});

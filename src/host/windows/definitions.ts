@@ -118,6 +118,13 @@ export interface LayerWindows {
    * and when the calling layer closes. Releasing twice does nothing.
    */
   cover(close: () => void): () => void;
+  /**
+   * Makes the calling window one the Back key leaves open, as it leaves the start window: for a
+   * window that stands in for the start window (the sign-in, while nobody is signed in). It takes
+   * no entry of the browser's history, so the browser's back leaves the app from it; what lies
+   * over it (a cover, a window opened on top) still closes first.
+   */
+  stayOnBack(): void;
 }
 
 /** What a page receives from the host. */
@@ -157,7 +164,8 @@ export interface WindowManager {
   /**
    * Reports the Back key: the newest cover over every window (a picker, the scanner) closes; else the
    * newest cover of the top window; else a listening layer of the top window hears it; else the top
-   * window closes. The start window never closes.
+   * window closes. The start window, and a window that stays on Back, never close. A popover's cover
+   * waits while another popover of its window stands in front of it (a tab left behind another tab).
    */
   back(): void;
   /**
@@ -171,7 +179,7 @@ export interface WindowManager {
    * laid in it), or, without one, over every window (a picker, the scanner).
    */
   cover(close: () => void, within?: Element | null): () => void;
-  /** How many presses of the Back key would each close something: the windows above the start window and the covers. */
+  /** How many presses of the Back key would each close something: the windows it closes and the covers that do not wait. */
   backDepth(): number;
   /** Calls `listener` after each change that may change `backDepth`; gives the function that stops it. */
   watchBackDepth(listener: () => void): () => void;

@@ -17,6 +17,9 @@ import type {
   WindowManager,
 } from './definitions';
 
+/** Told when a page's module could not be fetched (no network), in place of the empty layer it would leave. */
+export const PAGE_UNAVAILABLE_TEXT = '网络不可用，页面未能打开';
+
 /** The host's own animation time, used when a style gives none. */
 export const DEFAULT_ANIMATION_MS = 300;
 
@@ -58,6 +61,8 @@ class WindowLayer extends Layer {
   readonly pageHost: HTMLElement;
   /** What the host drew into the window (the chat keyboard, a video): kept above its page and popovers. */
   readonly hostLayers = new Set<HTMLElement>();
+  /** The Back key leaves it open, as it leaves the start window. */
+  stays = false;
 
   constructor(
     name: string,
@@ -166,6 +171,17 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     if (covers.length !== before) depthChanged();
   };
 
+  /**
+   * A popover's cover waits while another popover of its window stands in front of it: a box left
+   * open in a tab that another tab has since hidden is not what Back closes, nor counted, until its
+   * tab is in front again.
+   */
+  const waits = ({ layer }: Cover): boolean => {
+    if (!(layer instanceof PopoverLayer)) return false;
+    for (const other of layer.parent.popovers.values()) if (other.order > layer.order) return true;
+    return false;
+  };
+
   const addCover = (close: () => void, window: WindowLayer | null, layer: Layer | null): (() => void) => {
     const cover: Cover = { close, window, layer };
     covers.push(cover);
@@ -192,7 +208,10 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
   const raise = (layer: Layer): void => {
     layer.order = ++order;
     layer.element.style.zIndex = String(layer.order);
-    if (layer instanceof PopoverLayer) liftHostLayers(layer.parent);
+    if (!(layer instanceof PopoverLayer)) return;
+    liftHostLayers(layer.parent);
+    // Which popover's covers wait may have changed.
+    depthChanged();
   };
 
   const topWindow = (): WindowLayer | null => {
@@ -219,6 +238,16 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     requestAnimationFrame(() => requestAnimationFrame(() => element.classList.remove(className)));
   };
 
+  /**
+   * A layer whose page's module could not be fetched closes rather than stand empty, and the
+   * technician is told; the next opening fetches the module again. The start window stays.
+   */
+  const unavailable = (layer: Layer): void => {
+    if (layer instanceof PopoverLayer) closePopoverLayer(layer);
+    else if (layer.name !== startName) closeWindow(layer as WindowLayer, { animation: 0 });
+    dialogsFor(layer).toast(PAGE_UNAVAILABLE_TEXT);
+  };
+
   const load = async (layer: Layer): Promise<void> => {
     const loader = pages[layer.address];
     let definition: PageDefinition | null = null;
@@ -229,6 +258,8 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
         definition = (await loader()).default;
       } catch (error) {
         report(`page "${layer.address}" could not be loaded`, error);
+        if (!layer.closed) unavailable(layer);
+        return;
       }
     }
     if (layer.closed) return;
@@ -350,6 +381,8 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     if (layer.parent.popovers.get(layer.name) === layer) layer.parent.popovers.delete(layer.name);
     detach(layer);
     layer.element.remove();
+    // A popover beneath may be in front now, and its covers count again.
+    depthChanged();
   };
 
   const openPopover = (parent: WindowLayer, name: string, address: string, rect: PopoverRect): void => {
@@ -463,6 +496,12 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
       cover(close) {
         return layer.closed ? () => undefined : addCover(close, windowOf(), layer);
       },
+      stayOnBack() {
+        const windowLayer = windowOf();
+        if (layer.closed || windowLayer.stays) return;
+        windowLayer.stays = true;
+        depthChanged();
+      },
     };
   };
 
@@ -506,7 +545,8 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     },
     back() {
       const top = topWindow();
-      const cover = covers.findLast((one) => one.window === null) ?? covers.findLast((one) => top !== null && one.window === top);
+      const cover =
+        covers.findLast((one) => one.window === null) ?? covers.findLast((one) => top !== null && one.window === top && !waits(one));
       if (cover) {
         uncover((one) => one === cover);
         cover.close();
@@ -520,7 +560,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
         handler();
         return;
       }
-      if (top.name !== startName) closeWindow(top);
+      if (top.name !== startName && !top.stays) closeWindow(top);
     },
     lay(element, within) {
       const windowLayer = windowHolding(within);
@@ -540,8 +580,8 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
       return addCover(close, windowLayer, null);
     },
     backDepth() {
-      let depth = covers.length;
-      for (const layer of windows.values()) if (layer.name !== startName) depth += 1;
+      let depth = covers.filter((cover) => !waits(cover)).length;
+      for (const layer of windows.values()) if (layer.name !== startName && !layer.stays) depth += 1;
       return depth;
     },
     watchBackDepth(listener) {

@@ -3,6 +3,7 @@ import { orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import { pages } from '../../../src/pages';
 import { openExamWindow } from '../exam/examApp';
+import { openOldJoin } from '../regist/oldJoinApp';
 import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
 import { fromHome, press } from '../support/fromHome';
 import { standIn } from '../support/standIn';
@@ -63,12 +64,31 @@ const legacyVideo = async (): Promise<Covered> => {
   return { app: opened.app, window: 'video', shown: () => document.querySelector('[data-host-video]') !== null };
 };
 
+const legacyStudySheet = async (): Promise<Covered> => {
+  const opened = await openExamWindow('datumStudy', (win) => win.common.open('datumStudy', 'datum/datumStudy'), {
+    store: { [userKeys.employee_id]: '100001' },
+  });
+  const content = (): ShadowRoot => opened.app.root({ window: 'datumStudy', popover: 'content' });
+  await until(() => content().querySelector('[data-row]') !== null);
+  content().querySelector<HTMLElement>('[data-row]')!.click();
+  return { app: opened.app, window: 'datumStudy', shown: () => content().querySelector('[data-sheet]') !== null };
+};
+
+const credentialSheet = async (): Promise<Covered> => {
+  const join = await openOldJoin(standIns);
+  const screen = await join.open('zigeUploadJump');
+  screen.querySelector<HTMLElement>('#weixiuphoto')!.click();
+  return { app: join.app, window: 'uploadCredentials', shown: () => screen.querySelector('[data-sheet]') !== null };
+};
+
 describe('the Back key over a screen', () => {
   it.each([
     ['the photo-source sheet', photoSheet],
     ["the fault-code search's brand panel", brandPanel],
     ['the survey booking popover', bookingPopover],
     ['the legacy video', legacyVideo],
+    ["the legacy study's choice sheet", legacyStudySheet],
+    ["the older join steps' camera-or-album sheet", credentialSheet],
   ])('closes %s first, and only the next Back closes the screen', async (_, open) => {
     const { app, window, shown } = await open();
     expect(shown()).toBe(true);

@@ -178,7 +178,7 @@ describe('tab popovers of the root window', () => {
     ['myShare', 'myShare/myShare', 'myShare.load', []],
   ] as const;
 
-  function rootWithRecorder() {
+  function rootWithRecorder(network = { up: true }) {
     const calls: Array<[string, unknown[]]> = [];
     const recorder = (member: string) => ({
       default: {
@@ -189,7 +189,7 @@ describe('tab popovers of the root window', () => {
       pages: {
         'home/home': () => Promise.resolve(recorder('home.load')),
         'order/order': () => Promise.resolve(recorder('order.loadTab')),
-        'parallel/parallel': () => Promise.resolve(recorder('parallel.load')),
+        'parallel/parallel': () => (network.up ? Promise.resolve(recorder('parallel.load')) : Promise.reject(new TypeError('Failed to fetch'))),
         'myShare/myShare': () => Promise.resolve(recorder('myShare.load')),
       },
     });
@@ -228,6 +228,19 @@ describe('tab popovers of the root window', () => {
     expect(app.host.storage.get(orderKeys.index)).toBe('3');
     await settle();
     expect(calls).toEqual([['order.loadTab', [3]]]);
+  });
+
+  it('opens a tab anew whose page could not be fetched the first time', async () => {
+    const network = { up: false };
+    const { app, win, calls } = rootWithRecorder(network);
+    win.index.parallel();
+    await settle();
+    expect(app.host.windows.layers().filter((l) => l.popover === 'parallel')).toEqual([]);
+    network.up = true;
+    win.index.parallel();
+    await settle();
+    expect(app.host.windows.layers().filter((l) => l.popover === 'parallel')).toHaveLength(1);
+    expect(calls).toEqual([]);
   });
 
   it('fronts a tab popover over the others when it is chosen again', async () => {

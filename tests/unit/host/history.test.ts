@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listenForBackKey } from '../../../src/host';
-import type { LayerWindows } from '../../../src/host/windows/definitions';
+import type { LayerWindows, PageLoader } from '../../../src/host/windows/definitions';
 import type { SessionHistory } from '../../../src/host/windows/history';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { fakePages } from './pages';
@@ -70,8 +70,11 @@ const start = async (states?: unknown[]): Promise<void> => {
   await settle();
 };
 
+/** A page whose window the Back key leaves open, as the sign-in's. */
+const staying: PageLoader = () => Promise.resolve({ default: { create: (page) => (page.windows.stayOnBack(), {}) } });
+
 beforeEach(() => {
-  app = testApp({ pages: fakePages([], 'index', 'a', 'b') });
+  app = testApp({ pages: { ...fakePages([], 'index', 'a', 'b'), login: staying } });
 });
 afterEach(() => stop());
 
@@ -190,6 +193,41 @@ describe("the browser's back", () => {
     expect(browser.length()).toBe(1);
     await browser.back();
     expect(app.windowNames()).toEqual(['root']);
+  });
+
+  it('takes no entry for a window that stays on Back: it leaves the app from there, once what was opened over it has closed', async () => {
+    await start();
+    from('root').open('login', 'login');
+    await settle();
+    expect(browser.above()).toBe(0);
+    from('login').open('forget_password', 'a');
+    await settle();
+    expect(browser.above()).toBe(1);
+    await browser.back();
+    expect(app.windowNames()).toEqual(['root', 'login']);
+    await browser.back();
+    expect(browser.left()).toBe(true);
+    expect(app.windowNames()).toEqual(['root', 'login']);
+  });
+
+  it('takes no entry for a box left open in a tab behind another tab, and one again when its tab is in front', async () => {
+    await start();
+    for (const tab of ['home', 'parallel']) from('root').openPopover(tab, 'a', { left: 0, top: 0 });
+    await settle();
+    const closed: string[] = [];
+    from('root', 'parallel').cover(() => closed.push('box'));
+    await settle();
+    expect(browser.above()).toBe(1);
+    from('root').front({ window: 'root', popover: 'home' });
+    await settle();
+    expect(browser.above()).toBe(0);
+    from('root').front({ window: 'root', popover: 'parallel' });
+    await settle();
+    expect(browser.above()).toBe(1);
+    await browser.back();
+    expect(closed).toEqual(['box']);
+    await browser.back();
+    expect(browser.left()).toBe(true);
   });
 
   it('after a reload at an entry above its own, steps back to what is open', async () => {

@@ -13,15 +13,18 @@ const ticks = async (count = 5): Promise<void> => {
 let log: string[];
 let app: TestApp;
 let releaseSlow: () => void;
+/** Whether the page "flaky" can be fetched. */
+let network: boolean;
 
 beforeEach(async () => {
   log = [];
+  network = false;
   const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
   app = testApp({
     pages: {
       ...fakePages(log, 'index', 'a', 'b', 'order/orderHandle', 'order/orderInfo', 'spare/apply_spare'),
       slow: () => slow.then(fakePage(log)),
-      broken: () => Promise.reject(new Error('offline')),
+      flaky: () => (network ? fakePage(log)() : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
       throws: () => Promise.resolve<PageModule>({ default: { create: () => { throw new Error('bad page'); } } }),
     },
   });
@@ -303,7 +306,6 @@ describe('layers', () => {
 
   it.each([
     ['no page at the address', 'nowhere'],
-    ['a page that fails to load', 'broken'],
     ['a page that fails to build', 'throws'],
   ])('open an empty layer for %s and report it', async (_, address) => {
     from('root').open('w', address);
@@ -316,6 +318,24 @@ describe('layers', () => {
     expect(app.reports).toHaveLength(1);
     app.host.windows.back();
     expect(layerNames()).toEqual(['root']);
+  });
+
+  it.each([
+    ['a window', (): void => from('root').open('w', 'flaky'), w],
+    ['a popover', (): void => from('root').openPopover('p', 'flaky', { left: 0, top: 0 }), { window: 'root', popover: 'p' }],
+  ])('whose page cannot be fetched close at once as %s, with a toast; the next opening fetches it again', async (_, open, target) => {
+    open();
+    await settle();
+    expect(layerNames()).toEqual(['root']);
+    expect(app.host.windows.backDepth()).toBe(0);
+    expect(document.querySelector('[data-toast] .host-toast-text')?.textContent).toBe('网络不可用，页面未能打开');
+    expect(app.reports).toEqual([expect.stringContaining('"flaky" could not be loaded')]);
+
+    network = true;
+    open();
+    await settle();
+    expect(app.root(target).getElementById('t')).not.toBeNull();
+    expect(log).toEqual([`${target.popover === undefined ? 'w' : 'root/p'} start flaky`]);
   });
 
   it.each([
@@ -455,6 +475,37 @@ describe('Back', () => {
     app.host.windows.back();
     expect(closed).toEqual([]);
     expect(layerNames()).toEqual(['root']);
+  });
+
+  it("passes over a popover's cover while another popover of its window stands in front of it", async () => {
+    const closed: string[] = [];
+    const back = (): void => app.host.windows.back();
+    for (const name of ['w', 'x']) from(name).close();
+    for (const tab of ['home', 'parallel']) from('root').openPopover(tab, 'a', { left: 0, top: 0 });
+    await settle();
+    from('root', 'parallel').cover(() => closed.push('box'));
+    from('root').front({ window: 'root', popover: 'home' });
+    expect(app.host.windows.backDepth()).toBe(0);
+    back();
+    expect(closed).toEqual([]);
+    from('root').closePopover('home');
+    expect(app.host.windows.backDepth()).toBe(1);
+    back();
+    expect(closed).toEqual(['box']);
+  });
+
+  it('leaves a window that stays on Back open, counting nothing for it, and closes what lies over it first', () => {
+    const closed: string[] = [];
+    from('x').stayOnBack();
+    from('x').cover(() => closed.push('sheet'));
+    expect(app.host.windows.backDepth()).toBe(1 + 1);
+    app.host.windows.back();
+    app.host.windows.back();
+    expect(closed).toEqual(['sheet']);
+    expect(layerNames()).toEqual(['root', 'w', 'x']);
+    from('x').open('y', 'a');
+    app.host.windows.back();
+    expect(layerNames()).toEqual(['root', 'w', 'x']);
   });
 
   it('is the Escape key while listened for', () => {

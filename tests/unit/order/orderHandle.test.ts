@@ -272,8 +272,9 @@ describe('loading and filling', () => {
 
 });
 
-/** Every control of the form that opens a window or sends: the rows, the footer and 结单. */
+/** Every control of the form that opens a window or sends: the scan, the rows, the footer and 结单. */
 const ACTIONS = [
+  '#scan',
   ...['productType', 'buyDate', 'serviceType', 'serviceMode', 'phenomenon', 'reason', 'measures', 'warranty', 'photos'].map((row) => `#row-${row}`),
   '#serviceback',
   '#spare',
