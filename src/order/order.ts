@@ -288,13 +288,15 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
       void pickers.pickDateTime({ value: formatDate(timers.now(), 'yyyy-MM-dd HH:mm') }).then(
         guard((picked: string | null) => {
           if (picked === null) return;
-          dialogs.busy('请稍后...');
+          const closeBusy = dialogs.busy('请稍后...');
           // The server takes the hour: "yyyy-MM-dd HH", the first 13 characters.
           void ask<boolean>((done) => data.order.make({ workorder_id: workorderId, service_date: picked.slice(0, 13) }, done)).then(
             guard(({ completed }) => {
-              // Without an answer the busy toast goes and nothing else changes; a refusal has shown
-              // its failure toast in place of the busy one. Either way the cards stay.
-              if (!completed) dialogs.closeToast();
+              // Without an answer the busy toast goes, unless a tab's load has put its own in its
+              // place, and nothing else changes; a refusal has shown its failure toast in place of
+              // the busy one. Either way the cards stay. A booking made keeps it under "预约成功!"
+              // until the reload's own takes its place.
+              if (!completed) closeBusy();
               if (!completed?.value) return;
               dialogs.confirm('预约成功!', { title: '提示', buttons: ['确定'] }, guard(() => order.loadTab(1)));
             }),

@@ -356,3 +356,23 @@ describe.each(SCREENS)('$screen', (screen) => {
     expect(busyToast()).toBeNull();
   });
 });
+
+it("a booking that ends without an answer leaves the busy toast of the tab load that took its place", async () => {
+  const faulty = faultyHttp();
+  const app = await surveyApp({ http: faulty.http, pickers: picking }, ORDERS);
+  const root = await openOrders(app);
+  // The tab's cards are in: its load is over.
+  await until(() => root.querySelector('[data-action="make"]') !== null);
+  faulty.fail('vantu.ssp.workorder.', 'non-JSON');
+  tap(root, '[data-action="make"]');
+  await until(() => faulty.asked() === 1);
+  tap(root, '[data-tab="2"]');
+  await until(() => faulty.asked() === 2);
+
+  faulty.end(1);
+  await settle();
+  expect(busyToast()).toBe('加载中...');
+  faulty.end();
+  await settle();
+  expect(busyToast()).toBeNull();
+});

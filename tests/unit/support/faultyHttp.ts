@@ -74,9 +74,9 @@ export function faultyHttp(files: LocalFiles = createWebFiles()) {
     asked: () => asked,
     /** Whether every request to the watched address is over. */
     idle: () => running === 0,
-    /** Ends every held request with its fault. */
-    end(): void {
-      for (const finish of held.splice(0)) finish();
+    /** Ends the `count` requests held longest (every one, unless told) with their fault. */
+    end(count = held.length): void {
+      for (const finish of held.splice(0, count)) finish();
     },
   };
 }
