@@ -74,7 +74,14 @@ async function tapCard(root: ShadowRoot, card: string): Promise<void> {
   tap(root, card);
 }
 
-/** Every busy toast on every screen. */
+/**
+ * Every screen that shows a busy toast. Each closes it by `busyUntil` (over the whole sequence where
+ * one toast stands over several requests), except two that close theirs by hand: the work-order
+ * list's booking, whose "请稍后..." stays under "预约成功!" until the reload's toast replaces it, and
+ * the older join steps' credentials, whose toast counts the pictures stored while the next one goes
+ * out. After a load without an answer the work-order list's tabs put "没有数据!" in the busy toast's
+ * place, so it is the load that goes through afterwards that shows their busy toast closing.
+ */
 const SCREENS: Screen[] = [
   {
     screen: 'the sign-in',
