@@ -68,7 +68,15 @@ async function openApplied(app: SurveyApp): Promise<ShadowRoot> {
   return app.drawn({ window: 'apply_spare' });
 }
 
-/** Taps the first card once the list shows one. */
+/** Taps "加盟" on the join materials of the older join steps. */
+async function openJoin(app: SurveyApp): Promise<ShadowRoot> {
+  app.list.windows.open('materials', '../regist/materials');
+  const root = await app.drawn({ window: 'materials' });
+  tap(root, '#join');
+  return root;
+}
+
+/** Taps the first of the cards that `card` selects, once the list shows one. */
 async function tapCard(root: ShadowRoot, card: string): Promise<void> {
   await until(() => root.querySelector(card) !== null);
   tap(root, card);
@@ -209,15 +217,10 @@ const SCREENS: Screen[] = [
     open: async (app) => (app.list.windows.open('noticeDetail', '../notice/noticeDetail'), app.drawn({ window: 'noticeDetail' })),
   },
   {
-    screen: 'the older join steps',
+    screen: "the older join steps' application",
     busy: '提交中，请稍后...',
     request: gateway('vantu.ssp.sspselfentry.selfentry'),
-    async open(app) {
-      app.list.windows.open('materials', '../regist/materials');
-      const root = await app.drawn({ window: 'materials' });
-      tap(root, '#join');
-      return root;
-    },
+    open: openJoin,
     again: (root) => tap(root, '#join'),
   },
   {
@@ -291,12 +294,7 @@ const SCREENS: Screen[] = [
     busy: '提交中，请稍后...',
     request: gateway('vantu.ssp.ssprepairupload.insertUpload'),
     store: APPLICANT,
-    async open(app) {
-      app.list.windows.open('materials', '../regist/materials');
-      const root = await app.drawn({ window: 'materials' });
-      tap(root, '#join');
-      return root;
-    },
+    open: openJoin,
     // The application is in: only the upload records go again.
     again: (root) => tap(root, '#join'),
   },
