@@ -116,7 +116,6 @@ export function createLoginScript(page: PageContext, services: ShellServices) {
       const password = page.byId<HTMLInputElement>('password')?.value ?? '';
       // The toast goes once the request is over, also when no answer came (network, time-out, no JSON).
       void busyUntil(dialogs, '登录中...', () => data.login(account, password, (answer) => {
-        dialogs.closeToast();
         // An answer that names no account signs nobody in, whatever its code says.
         if (text(answer.code) !== '200' || text(recordOf(answer).net_employee_info_id) === '') {
           dialogs.toast(text(answer.msg), { duration: 2000 });

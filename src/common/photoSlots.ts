@@ -111,7 +111,6 @@ export function createPhotoSlots(options: PhotoSlotsOptions): PhotoSlots {
       uploadedSince = [];
       return otherData.getFileListForOrder({ woId: orderId(), fileType }, (listed) => {
         if (listing !== listings) return;
-        if (options.loadingText !== undefined) dialogs.closeToast();
         empty();
         const files = [...listed, ...uploadedSince.filter((upload) => !listed.some((file) => file.fileId === upload.fileId))];
         // Each file goes in front of its slot, so a slot shows the server's order reversed: the newest first.

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { KeyValueStore } from '../host/storage/definitions';
 import type { PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { textFields, textOf } from '../utils/text';
 import type { Done, Outcome } from './catalogue/kit';
 import type { Data } from './data';
@@ -63,18 +64,17 @@ export function relevancyPage<F extends string>({ title, key, request, card, tap
       let rows: Row<F>[] = [];
 
       const init = (): void => {
-        const closeBusy = dialogs.busy(LOADING_TEXT);
-        // A refused request replaces the busy toast with its message and does not complete; one that
-        // gets no answer at all takes the busy toast down once it is over.
-        void request(data, storage.get(key), (list) => {
-          closeBusy();
-          if (list.length === 0) {
-            toastNoData(dialogs);
-            return;
-          }
-          rows = list.map((raw) => readRow(raw, fields));
-          page.redraw();
-        }).finally(closeBusy);
+        // A refused request replaces the busy toast with its message and does not complete.
+        void busyUntil(dialogs, LOADING_TEXT, () =>
+          request(data, storage.get(key), (list) => {
+            if (list.length === 0) {
+              toastNoData(dialogs);
+              return;
+            }
+            rows = list.map((raw) => readRow(raw, fields));
+            page.redraw();
+          }),
+        );
       };
 
       const jumpDetail = (number: unknown): void => {

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { textOf } from '../utils/text';
 import { keys, userKeys } from './locStorage';
 import { entryPage, nowText, pickedTime, remarkBox, type EntryParts, type EntryPlace } from './surveyEntry';
@@ -66,17 +67,16 @@ function arrival(page: PageContext): Family {
 
   /** Fills the address from the current position, once, when the entry is ready. */
   const loadLocation = async (): Promise<void> => {
-    dialogs.busy('定位中...');
     try {
-      const point = await map.currentPosition();
-      const geocoded = await map.reverseGeocode(point, { system: 'bd09', flag: GEOCODE_FLAG });
-      dialogs.closeToast();
+      // One busy toast over the position and its address.
+      const geocoded = await busyUntil(dialogs, '定位中...', async () =>
+        map.reverseGeocode(await map.currentPosition(), { system: 'bd09', flag: GEOCODE_FLAG }),
+      );
       if (!open()) return;
       address = withoutCountry(geocoded);
       page.redraw();
     } catch (error) {
       // Without an address the arrival cannot be sent; reopening the entry looks again.
-      dialogs.closeToast();
       if (open()) dialogs.alert(error instanceof Error ? error.message : String(error));
     }
   };

@@ -3,8 +3,8 @@ import { messageOf } from '../common/catalogue/kit';
 import { userKeys } from '../common/locStorage';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
-import type { Dialogs } from '../host/dialogs/definitions';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { textFields, textOf } from '../utils/text';
 
 /** One message of the technician; every value as text. */
@@ -26,34 +26,9 @@ function readMessages(list: unknown): MessageRecord[] {
   return Array.isArray(list) ? list.map((item: unknown) => textFields(item, FIELDS)) : [];
 }
 
-/**
- * The page's dialogs, counting every toast shown through them. The catalogue shows its failure
- * toasts ("暂无数据", the server's `msg`) through them too, so a load can tell, once its request is
- * over, whether its busy toast is still up: a request that never got an answer leaves it spinning.
- */
-function countedDialogs(dialogs: Dialogs): { dialogs: Dialogs; shown: () => number } {
-  let shown = 0;
-  return {
-    dialogs: {
-      ...dialogs,
-      toast(text, options) {
-        shown += 1;
-        dialogs.toast(text, options);
-      },
-      busy(text) {
-        shown += 1;
-        return dialogs.busy(text);
-      },
-    },
-    shown: () => shown,
-  };
-}
-
 function createMessage(page: PageContext) {
-  const counted = countedDialogs(page.host.dialogs);
-  const dialogs = counted.dialogs;
-  const { data } = loadServices({ ...page, host: { ...page.host, dialogs } });
-  const { storage } = page.host;
+  const { data } = loadServices(page);
+  const { storage, dialogs } = page.host;
   /** The newest load: a tab left, or a list loaded again, drops the answer of an older one. */
   let latest = 0;
 
@@ -64,27 +39,19 @@ function createMessage(page: PageContext) {
     rows: [] as MessageRecord[],
 
     /** Shows the unread tab for 0, the read tab for any other value, and asks for its messages. */
-    loadTab(index: unknown): Promise<void> {
+    async loadTab(index: unknown): Promise<void> {
       const tab: Status = Number(index) === 0 ? 0 : 1;
       message.tab = tab;
       message.rows = [];
       page.redraw();
       const tag = ++latest;
-      let answered = false;
-      dialogs.busy(LOADING_TEXT);
-      const toastShown = counted.shown();
       const fields = { user_id: storage.get(userKeys.employee_id), message_status: tab };
-      return data.message
-        .getMessageData(fields, (answer) => {
-          answered = true;
-          if (tag !== latest) return;
-          dialogs.closeToast();
-          message.drawHtml(answer.data);
-        })
-        .then(() => {
-          // No answer came (network failure, time-out, no JSON) and nothing took the busy toast's place.
-          if (!answered && tag === latest && counted.shown() === toastShown) dialogs.closeToast();
-        });
+      // "暂无数据" and a refusal's message take the busy toast's place; a newer load's busy toast stays.
+      await busyUntil(dialogs, LOADING_TEXT, () =>
+        data.message.getMessageData(fields, (answer) => {
+          if (tag === latest) message.drawHtml(answer.data);
+        }),
+      );
     },
 
     /** Draws the rows of the tab shown in place of the list. */

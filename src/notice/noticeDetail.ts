@@ -3,6 +3,7 @@ import { keys } from '../common/locStorage';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { sanitizeRichText } from '../utils/sanitize';
 import { textOf } from '../utils/text';
 
@@ -39,19 +40,15 @@ export default {
     const { data } = loadServices(page);
     let shown: Shown | null = null;
 
-    const load = (): Promise<void> => {
+    const load = async (): Promise<void> => {
       const rowId = textOf(storage.get(keys.noticeId));
       // Without an id the request would ask for the first page of the list, and show its newest notice as if it were this one.
       if (rowId === '') {
         dialogs.toast(NO_DATA_TEXT, { duration: NO_DATA_MS });
-        return Promise.resolve();
+        return;
       }
-      let answered = false;
-      dialogs.busy(LOADING_TEXT);
-      return data.notice
-        .getannouncement({ row_id: rowId, page_size: 10, now_page: 1 }, (list) => {
-          answered = true;
-          dialogs.closeToast();
+      await busyUntil(dialogs, LOADING_TEXT, () =>
+        data.notice.getannouncement({ row_id: rowId, page_size: 10, now_page: 1 }, (list) => {
           // Only the asked notice is drawn: a server that ignores the id answers with other notices,
           // which must not show under this one's title. A list without it counts as an empty one.
           const asked = (row: unknown): row is Record<string, unknown> =>
@@ -69,11 +66,8 @@ export default {
             content: sanitizeRichText(textOf(record.notice_content)),
           };
           page.redraw();
-        })
-        .then(() => {
-          // No answer came (network failure, time-out, no JSON): the busy toast goes rather than spinning on.
-          if (!answered) dialogs.closeToast();
-        });
+        }),
+      );
     };
 
     return {

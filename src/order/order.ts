@@ -5,6 +5,7 @@ import { toastNoData } from '../common/noData';
 import { loadServices, type Services } from '../common/services';
 import { isCharging, orderTabNumber, readWorkOrders, type WorkOrderRecord } from '../common/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { formatDate } from '../utils/date';
 import { createInertia } from '../utils/inertia';
 import { textFields, textOf } from '../utils/text';
@@ -147,20 +148,15 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
   /**
    * Runs one request of a tab's load: an answer goes to `answered` while the load is the newest.
    * A request that ended without any answer (no network, the time-out, an answer that is not JSON)
-   * ends the busy toast and empties the card area as a refusal does, so that no tab is left
-   * loading for good or showing another tab's cards.
+   * empties the card area as a refusal does, so that no tab shows another tab's cards.
    */
   const loadStep = <R>(request: (done: Done<R>) => Outcome, answered: (value: R) => void): void => {
     const tag = ++latest;
     void ask(request).then(
       guard(({ completed }) => {
         if (tag !== latest) return;
-        if (completed) {
-          answered(completed.value);
-          return;
-        }
-        dialogs.closeToast();
-        noData();
+        if (completed) answered(completed.value);
+        else noData();
       }),
     );
   };
@@ -196,15 +192,16 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
       storage.set(orderKeys.index, String(tab));
     },
 
-    /** Asks for the orders of a state: the survey orders for "0", else the ids of the state, then their records. */
+    /**
+     * Asks for the orders of a state: the survey orders for "0", else the ids of the state, then their
+     * records. "加载中..." stands until the first request is over, answered or not.
+     */
     load(status: string): void {
-      dialogs.busy('加载中...');
       if (status === SURVEY_STATUS) {
         const fields = { user_id: storage.get(locStorageCode.user.key.employee_id), page_size: SURVEY_PAGE_SIZE, page_now: 1 };
         loadStep<unknown[]>(
-          (done) => data.order.getworkordertesla(fields, done),
+          (done) => busyUntil(dialogs, '加载中...', () => data.order.getworkordertesla(fields, done)),
           (records) => {
-            dialogs.closeToast();
             order.data = records;
             if (records.length === 0) noData();
             else order.loadQHtmlView();
@@ -212,13 +209,15 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
         );
         return;
       }
-      loadStep<unknown[]>((done) => data.order.list({ status }, done), (ids) => order.loadDetail(ids));
+      loadStep<unknown[]>(
+        (done) => busyUntil(dialogs, '加载中...', () => data.order.list({ status }, done)),
+        (ids) => order.loadDetail(ids),
+      );
     },
 
     /** Asks for the records of these order numbers; the cards drawn before stay until they come. */
     loadDetail(ids: unknown): void {
       latest += 1;
-      dialogs.closeToast();
       if (!Array.isArray(ids) || ids.length === 0) {
         noData();
         return;
@@ -289,13 +288,15 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
       void pickers.pickDateTime({ value: formatDate(timers.now(), 'yyyy-MM-dd HH:mm') }).then(
         guard((picked: string | null) => {
           if (picked === null) return;
-          dialogs.busy('请稍后...');
+          const closeBusy = dialogs.busy('请稍后...');
           // The server takes the hour: "yyyy-MM-dd HH", the first 13 characters.
           void ask<boolean>((done) => data.order.make({ workorder_id: workorderId, service_date: picked.slice(0, 13) }, done)).then(
             guard(({ completed }) => {
-              // Without an answer the busy toast goes and nothing else changes; a refusal has shown
-              // its failure toast in place of the busy one. Either way the cards stay.
-              if (!completed) dialogs.closeToast();
+              // Without an answer the busy toast goes, unless a tab's load has put its own in its
+              // place, and nothing else changes; a refusal has shown its failure toast in place of
+              // the busy one. Either way the cards stay. A booking made keeps it under "预约成功!"
+              // until the reload's own takes its place.
+              if (!completed) closeBusy();
               if (!completed?.value) return;
               dialogs.confirm('预约成功!', { title: '提示', buttons: ['确定'] }, guard(() => order.loadTab(1)));
             }),

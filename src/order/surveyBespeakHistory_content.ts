@@ -4,6 +4,7 @@ import type { GatewayAnswer } from '../common/context';
 import { toastNoData } from '../common/noData';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { createPager, createPull, pagingPulls, PULL_STYLES } from '../utils/pull';
 import { textFields } from '../utils/text';
 
@@ -61,10 +62,8 @@ export default {
       /** Asks for the page and draws it; true when it held entries. */
       async load(): Promise<boolean> {
         const asked = history.page;
-        const closeBusy = dialogs.busy('加载中...');
         const fields = { page_size: PAGE_SIZE, page_now: asked, order_id: storage.get(keys.surveyBespeakId) };
-        // The busy toast goes once the request is over, answered or not.
-        const { completed } = await ask<GatewayAnswer>((done) => data.bespeak.selectvisitbespeak(fields, done)).finally(closeBusy);
+        const { completed } = await ask<GatewayAnswer>((done) => busyUntil(dialogs, '加载中...', () => data.bespeak.selectvisitbespeak(fields, done)));
         // No answer (the network, a time-out): nothing is drawn.
         if (completed === null) return false;
         const found = readRows(completed.value.data);

@@ -13,6 +13,7 @@ import { forgetApplicant } from '../common/locStorage';
 import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { parseJson, textOf } from '../utils/text';
 
 export const JOIN_LABEL = '加盟';
@@ -54,6 +55,20 @@ function createMaterials(page: PageContext) {
   const send = async (run: (done: (answer: GatewayAnswer) => void) => Promise<boolean>): Promise<GatewayAnswer | null> =>
     (await ask(run)).completed?.value ?? null;
 
+  /**
+   * The application, unless it was accepted before, then its upload records; gives the answer that
+   * ends the sequence (a refused application, or the records' answer), or null when none came.
+   */
+  const apply = async (): Promise<GatewayAnswer | null> => {
+    if (!entered) {
+      const answer = await send((done) => data.regist.submit(selfEntry(), done));
+      // A window left while the application was out sends nothing more.
+      if (answer?.status !== 'ok' || !open()) return answer;
+      entered = true;
+    }
+    return send((done) => data.regist.insertUpload({ uploads: { content: uploadRecords(storage) } }, done));
+  };
+
   const materials = {
     state,
 
@@ -81,35 +96,18 @@ function createMaterials(page: PageContext) {
       state.pending = true;
       page.redraw();
       try {
-        if (!entered) {
-          const missing = SERVICE_KINDS.find(({ ids, certificate }) => (storage.get(ids) ?? '') !== '' && !certificateStored(storage, certificate));
-          if (missing) {
-            notice(missing.missing);
-            return;
-          }
-          dialogs.busy(SENDING_TEXT);
-          const answer = await send((done) => data.regist.submit(selfEntry(), done));
-          if (!open()) return;
-          // No answer (network, time-out): the toast goes and the button takes a new tap.
-          if (answer === null) {
-            dialogs.closeToast();
-            return;
-          }
-          if (answer.status !== 'ok') {
-            dialogs.closeToast();
-            notice(textOf(answer.msg));
-            return;
-          }
-          entered = true;
-        } else {
-          dialogs.busy(SENDING_TEXT);
+        const missing = entered
+          ? undefined
+          : SERVICE_KINDS.find(({ ids, certificate }) => (storage.get(ids) ?? '') !== '' && !certificateStored(storage, certificate));
+        if (missing) {
+          notice(missing.missing);
+          return;
         }
-        const recorded = await send((done) => data.regist.insertUpload({ uploads: { content: uploadRecords(storage) } }, done));
-        if (!open()) return;
-        dialogs.closeToast();
-        if (recorded === null) return;
-        if (recorded.status !== 'ok') {
-          notice(textOf(recorded.msg));
+        // One busy toast over both requests. No answer (network, time-out): the toast goes and the button takes a new tap.
+        const answer = await busyUntil(dialogs, SENDING_TEXT, () => apply());
+        if (answer === null || !open()) return;
+        if (answer.status !== 'ok') {
+          notice(textOf(answer.msg));
           return;
         }
         applied = true;

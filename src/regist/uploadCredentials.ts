@@ -136,11 +136,13 @@ function createCredentials(page: PageContext) {
         return;
       }
       running = true;
+      // The count of the pictures stored stands while the next one goes out, until the last is over.
+      let closeBusy = (): void => undefined;
       try {
         for (const [index, { slot, path }] of collected.entries()) {
           const sent = await uploadfile(slot, path);
           if (!sent.stored) {
-            dialogs.closeToast();
+            closeBusy();
             // A status other than 200, a network failure and a wait without answer are alerted already.
             if (sent.answer !== null && open()) {
               dialogs.alert(textOf(sent.answer.msg) || '上传失败', { title: '提示', button: '确认' });
@@ -151,9 +153,9 @@ function createCredentials(page: PageContext) {
           storage.set(CERTIFICATE_SLOTS[slot].name, sent.name);
           // Left by its back arrow: what was stored is kept, nothing more goes out.
           if (!open()) return;
-          dialogs.busy(uploadedText(index + 1, collected.length));
+          closeBusy = dialogs.busy(uploadedText(index + 1, collected.length));
         }
-        dialogs.closeToast();
+        closeBusy();
         page.windows.close();
       } finally {
         running = false;

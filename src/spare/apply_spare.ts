@@ -5,6 +5,7 @@ import { toastNoDataAfter } from '../common/noData';
 import { screenHeader, screenStyles } from '../common/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
+import { busyUntil } from '../utils/busy';
 import { textFields, textOf } from '../utils/text';
 
 /** One part applied for the order, as the list answers it; every value as text. */
@@ -58,9 +59,7 @@ function createApplySpare(page: PageContext) {
     const woId = orderId();
     if (woId === null) return;
     const tag = ++latest;
-    // The busy toast goes once the request is over, answered or not; a newer load's stays.
-    const closeBusy = dialogs.busy(LOADING_TEXT);
-    const { passed, completed } = await ask<unknown[]>((done) => data.spare.applyList({ wo_id: woId }, done)).finally(closeBusy);
+    const { passed, completed } = await ask<unknown[]>((done) => busyUntil(dialogs, LOADING_TEXT, () => data.spare.applyList({ wo_id: woId }, done)));
     if (completed === null || tag !== latest) return;
     const list = completed.value;
     if (list.length === 0) {
@@ -78,17 +77,14 @@ function createApplySpare(page: PageContext) {
     if (woId === null) return;
     const materialCode = textOf(part.material_code);
     const rowId = textOf(part.row_id);
-    const closeBusy = dialogs.busy(LOADING_TEXT);
-    // A refused check toasts its message in place of the busy toast and does not call back; a check
-    // that gets no answer takes the busy toast down once it is over.
-    void data.spare
-      .checkspareparts({ wo_id: woId, material_code: materialCode, wo_part_id: rowId }, () => {
-        closeBusy();
+    // A refused check toasts its message in place of the busy toast and does not call back.
+    void busyUntil(dialogs, LOADING_TEXT, () =>
+      data.spare.checkspareparts({ wo_id: woId, material_code: materialCode, wo_part_id: rowId }, () => {
         storage.set(keys.materialCode, materialCode);
         storage.set(keys.woPartId, rowId);
         win.spare.regist_spare();
-      })
-      .finally(closeBusy);
+      }),
+    );
   }
 
   return {

@@ -24,6 +24,8 @@ export function faultyHttp(files: LocalFiles = createWebFiles()) {
   const http = createWebHttp(files);
   let watched = '';
   let fault: Fault | null = null;
+  /** Requests to the watched address still to go through untouched and uncounted before the faults begin. */
+  let passing = 0;
   const held: Array<() => void> = [];
   /** Requests to the watched address since `fail`, failed or, once healed, sent on. */
   let asked = 0;
@@ -32,6 +34,10 @@ export function faultyHttp(files: LocalFiles = createWebFiles()) {
 
   const through = async (url: string, send: () => Promise<HttpAnswer>): Promise<HttpAnswer> => {
     if (watched === '' || !url.includes(watched)) return send();
+    if (passing > 0) {
+      passing -= 1;
+      return send();
+    }
     asked += 1;
     running += 1;
     try {
@@ -50,10 +56,14 @@ export function faultyHttp(files: LocalFiles = createWebFiles()) {
 
   return {
     http: faulty,
-    /** From now on requests to addresses containing `part` are held, to end with `failure`. */
-    fail(part: string, failure: Fault): void {
+    /**
+     * From now on requests to addresses containing `part` are held, to end with `failure`; the
+     * first `after` of them (the steps of a sequence before the one that fails) go through.
+     */
+    fail(part: string, failure: Fault, after = 0): void {
       watched = part;
       fault = failure;
+      passing = after;
       asked = 0;
     },
     /** Requests to the watched address go through again; they are still counted. */
@@ -64,9 +74,9 @@ export function faultyHttp(files: LocalFiles = createWebFiles()) {
     asked: () => asked,
     /** Whether every request to the watched address is over. */
     idle: () => running === 0,
-    /** Ends every held request with its fault. */
-    end(): void {
-      for (const finish of held.splice(0)) finish();
+    /** Ends the `count` requests held longest (every one, unless told) with their fault. */
+    end(count = held.length): void {
+      for (const finish of held.splice(0, count)) finish();
     },
   };
 }

@@ -2,7 +2,7 @@ import { keys, userKeys } from '../../../src/common/locStorage';
 import { createWin, type Win } from '../../../src/common/win';
 import type { Host } from '../../../src/host';
 import type { Pickers } from '../../../src/host/pickers/definitions';
-import type { PageContext, Target } from '../../../src/host/windows/definitions';
+import type { PageContext, PageRegistry, Target } from '../../../src/host/windows/definitions';
 import { pages } from '../../../src/pages';
 import { testApp, until, type TestApp } from './app';
 import { standIn } from './standIn';
@@ -22,11 +22,12 @@ export interface SurveyApp {
 
 /**
  * A fresh app with the demo technician signed in and a stand-in for the work-order list in
- * window `root` (page order/order, so the router's addresses resolve as from the real list).
+ * window `root` (page order/order, so the router's addresses resolve as from the real list), with
+ * `more` pages besides the app's.
  */
-export async function surveyApp(services: Partial<Omit<Host, 'windows' | 'settings'>> = {}): Promise<SurveyApp> {
+export async function surveyApp(services: Partial<Omit<Host, 'windows' | 'settings'>> = {}, more: PageRegistry = {}): Promise<SurveyApp> {
   const list = standIn('order/order');
-  const app = testApp({ pages: { ...pages, ...list.pages }, services });
+  const app = testApp({ pages: { ...pages, ...more, ...list.pages }, services });
   const { storage } = app.host;
   storage.set(userKeys.net_employee_info_id, TECHNICIAN.account);
   storage.set(userKeys.employee_id, TECHNICIAN.employeeId);
