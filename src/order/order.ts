@@ -3,6 +3,7 @@ import { ask } from '../common/ask';
 import type { Done, Outcome } from '../common/catalogue/kit';
 import { toastNoData } from '../common/noData';
 import { loadServices, type Services } from '../common/services';
+import { createWindowedList } from '../common/windowedList';
 import { isCharging, orderTabNumber, readWorkOrders, type WorkOrderRecord } from '../common/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { formatDate } from '../utils/date';
@@ -30,6 +31,11 @@ const SURVEY_PAGE_SIZE = 10;
 const LIST_ID = 'orderList';
 
 const GRAB_TOAST_MS = 1000;
+
+/** A card's height and the gap under it, as a guess until the first cards drawn have been measured. */
+const CARD_ESTIMATE = 211;
+/** Cards drawn beyond each edge of the list's view. */
+const CARD_OVERSCAN = 3;
 
 /** The channel on which the order detail tells of a booking made there. */
 const BOOKED_CHANNEL = 'orderInfo.order';
@@ -130,11 +136,13 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
       }
     };
 
+  // Only the cards in and near the list's view are drawn, so that a hundred orders cost a screenful.
+  const list = createWindowedList(page, { scroller: () => page.byId(LIST_ID), estimate: CARD_ESTIMATE, overscan: CARD_OVERSCAN });
+
   const draw = (next: Shown): void => {
     // New cards start at the top, not where the cards of another tab were scrolled to. Set before
     // the cards change, so that it asks for no layout of the new ones.
-    const list = page.byId(LIST_ID);
-    if (list) list.scrollTop = 0;
+    list.reset();
     shown = next;
     page.redraw();
   };
@@ -374,10 +382,10 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
     switch (shown.kind) {
       case 'orders': {
         const { status } = shown;
-        return shown.records.map((record) => orderCard(status, record));
+        return list.view(shown.records, (record) => orderCard(status, record), { id: 'cards', className: 'card-list', tag: 'div' });
       }
       case 'grab':
-        return shown.records.map(grabCard);
+        return list.view(shown.records, grabCard, { id: 'cards', className: 'card-list', tag: 'div' });
       default:
         return nothing;
     }
@@ -392,7 +400,7 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
             @click=${guard(() => order.loadTab(at))}>${label}</button>`,
       )}
     </nav>
-    <div id=${LIST_ID} class="cards">${cards()}</div>
+    <div id=${LIST_ID} class="cards" @scroll=${() => list.onScroll()}>${cards()}</div>
   </div>`;
 
   const start = (): void => {
@@ -413,8 +421,8 @@ const styles = `
   font-size: 15px; color: #555; cursor: pointer; }
 .tabs button.chosen { color: #1e88e5; border-bottom-color: #1e88e5; }
 .cards { flex: 1; min-height: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; padding: 10px 10px 12px; }
-.card { background: #fff; border-radius: 8px; margin-bottom: 10px; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06); overflow: hidden;
-  content-visibility: auto; contain-intrinsic-size: auto 210px; }
+.card-list { display: flow-root; }
+.card { background: #fff; border-radius: 8px; margin-bottom: 10px; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06); overflow: hidden; }
 .card-head { display: flex; justify-content: space-between; align-items: center; gap: 8px; min-height: 40px;
   padding: 8px 12px; border-bottom: 1px solid #f0f0f0; }
 .card-kind { font-size: 15px; font-weight: bold; color: #333; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
