@@ -23,6 +23,8 @@ import { createWindowedList, type ListRows } from './windowedList';
 
 /** A row's height: the list draws only the rows on screen, each of this height. */
 const ROW_HEIGHT = 56;
+/** Rows drawn beyond each edge of the view: more than a swipe moves in a frame. */
+const OVERSCAN = 8;
 
 /** One row of a picker's list. */
 export interface PickerRow {
@@ -148,7 +150,9 @@ export const localList =
     const toast = () => {
       if (current()) host.dialogs.toast(failure, { duration: TOAST_MS });
     };
-    pagedRows({ page, count }, { changed, failed: toast, later: (work) => host.timers.after(0, () => current() && work()) }).then(
+    // The count waits for the frame that shows the first page, and the task after it.
+    const later = (work: () => void) => requestAnimationFrame(() => host.timers.after(0, () => current() && work()));
+    pagedRows({ page, count }, { changed, failed: toast, later }).then(
       (found) => done(found, true),
       toast,
     );
@@ -183,7 +187,7 @@ function createPicker(page: PageContext, definition: PickerDefinition) {
    */
   let latest = 0;
 
-  const rows = createWindowedList(page, { rowHeight: ROW_HEIGHT, scroller: () => page.root.querySelector<HTMLElement>('.content') });
+  const rows = createWindowedList(page, { rowHeight: ROW_HEIGHT, overscan: OVERSCAN, scroller: () => page.root.querySelector<HTMLElement>('.content') });
 
   const ask = (typed: string | null): void => {
     latest += 1;

@@ -15,6 +15,24 @@ export interface ListRows<T> {
   want?(start: number, end: number): void;
 }
 
+/**
+ * The entries of `raw` (anything but a list gives none) as rows, each read by `read` when it is
+ * first drawn, so that a long answer costs only the rows shown.
+ */
+export function readAsDrawn<T>(raw: unknown, read: (item: unknown) => T): ListRows<T> {
+  const items: readonly unknown[] = Array.isArray(raw) ? raw : [];
+  const rows = new Map<number, T>();
+  return {
+    length: items.length,
+    at(index) {
+      if (index < 0 || index >= items.length) return undefined;
+      let row = rows.get(index);
+      if (row === undefined) rows.set(index, (row = read(items[index])));
+      return row;
+    },
+  };
+}
+
 export interface WindowedListOptions {
   /** The element that scrolls the list. */
   scroller: () => HTMLElement | null;
@@ -28,23 +46,31 @@ export interface WindowedListOptions {
   estimate?: number;
   /** Rows drawn beyond each edge of the view, so that a quick swipe shows no gap; default 10. */
   overscan?: number;
+  /** Lists of at most this many rows are drawn whole; default 0. */
+  whole?: number;
 }
 
-/** The height assumed for the view until the scroller has been measured: more than a phone's screen. */
-const FIRST_VIEW = 1000;
+/**
+ * The height assumed for the view until the scroller has been measured: the screen's, which no list
+ * on it can exceed. (The window's own height would lay the page out to be read.)
+ */
+const firstView = (): number => (typeof screen === 'object' && screen.height > 0 ? screen.height : 1000);
 
 /**
  * A long list that draws only the rows in and near its scroller's view, each at its place in the
  * full list's height, so that the browser lays out a screenful however many rows there are. The
  * rows are of one height; the scroller calls `onScroll`, and a new list starts at its top (`reset`).
  */
-export function createWindowedList(page: PageContext, { scroller, rowHeight: fixed, estimate = 56, overscan = 10 }: WindowedListOptions) {
-  let first = 0;
-  let view = FIRST_VIEW;
+export function createWindowedList(page: PageContext, { scroller, rowHeight: fixed, estimate = 56, overscan = 10, whole = 0 }: WindowedListOptions) {
+  /** Where the view stands in the list, in CSS pixels from its top, and how high it is. */
+  let scrollTop = 0;
+  let view = firstView();
   let rowHeight = fixed ?? estimate;
   let measured = fixed !== undefined;
-
-  const firstFor = (scrollTop: number): number => Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  /** Whether the scroller may stand anywhere but its top: it has been scrolled since the last reset. */
+  let scrolled = false;
+  /** The stretch drawn last and the list's length then, so that a scroll within it draws nothing. */
+  let drawn = { start: 0, end: 0, length: 0 };
 
   /** The rows' height, from those drawn: the element that holds them contains their margins, so each has its share. */
   const measure = (element: HTMLElement): void => {
@@ -57,18 +83,25 @@ export function createWindowedList(page: PageContext, { scroller, rowHeight: fix
     measured = true;
   };
 
+  /** The rows the view shows any part of and the overscan on either side; a short list whole. */
+  const range = (length: number): { start: number; end: number } => {
+    if (length <= whole) return { start: 0, end: length };
+    const start = Math.max(0, Math.min(Math.floor(scrollTop / rowHeight), length - 1) - overscan);
+    return { start, end: Math.min(length, Math.ceil((scrollTop + view) / rowHeight) + overscan) };
+  };
+
   return {
     /** The scroller's scroll handler: redraws when another stretch of rows comes into view. */
     onScroll(): void {
       const element = scroller();
       if (!element) return;
+      scrolled = true;
       const before = rowHeight;
       measure(element);
       view = element.clientHeight || view;
-      const next = firstFor(element.scrollTop);
-      if (next === first && rowHeight === before) return;
-      first = next;
-      page.redraw();
+      scrollTop = element.scrollTop;
+      const { start, end } = range(drawn.length);
+      if (start !== drawn.start || end !== drawn.end || rowHeight !== before) page.redraw();
     },
 
     /**
@@ -76,10 +109,12 @@ export function createWindowedList(page: PageContext, { scroller, rowHeight: fix
      * no given height are measured again, since the new ones may be of another height.
      */
     reset(): void {
-      first = 0;
+      scrollTop = 0;
       measured = fixed !== undefined;
-      const element = scroller();
+      // Touching the scroll position lays out what the scroller holds; one that never moved is left alone.
+      const element = scrolled ? scroller() : null;
       if (element) element.scrollTop = 0;
+      scrolled = false;
     },
 
     /**
@@ -91,8 +126,8 @@ export function createWindowedList(page: PageContext, { scroller, rowHeight: fix
       draw: (row: T) => TemplateResult,
       { id, className, tag = 'ul' }: { id: string; className: string; tag?: 'ul' | 'div' },
     ): TemplateResult {
-      const start = Math.min(first, Math.max(0, rows.length - 1));
-      const end = Math.min(rows.length, start + Math.ceil(view / rowHeight) + 2 * overscan);
+      const { start, end } = range(rows.length);
+      drawn = { start, end, length: rows.length };
       rows.want?.(start, end);
       const places = Array.from({ length: Math.max(0, end - start) }, (_, at) => start + at);
       // A row still on its way holds its place, so that the rows after it stand where they belong.

@@ -3,8 +3,8 @@ import { ask } from '../common/ask';
 import type { Done, Outcome } from '../common/catalogue/kit';
 import { toastNoData } from '../common/noData';
 import { loadServices, type Services } from '../common/services';
-import { createWindowedList } from '../common/windowedList';
-import { isCharging, orderTabNumber, readWorkOrders, type WorkOrderRecord } from '../common/workOrder';
+import { createWindowedList, readAsDrawn, type ListRows } from '../common/windowedList';
+import { isCharging, orderTabNumber, readWorkOrder, type WorkOrderRecord } from '../common/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { formatDate } from '../utils/date';
 import { createInertia } from '../utils/inertia';
@@ -35,7 +35,9 @@ const GRAB_TOAST_MS = 1000;
 /** A card's height and the gap under it, as a guess until the first cards drawn have been measured. */
 const CARD_ESTIMATE = 211;
 /** Cards drawn beyond each edge of the list's view. */
-const CARD_OVERSCAN = 3;
+const CARD_OVERSCAN = 1;
+/** Lists of up to this many cards (the survey tab's page among them) are drawn whole. */
+const CARDS_WHOLE = 12;
 
 /** The channel on which the order detail tells of a booking made there. */
 const BOOKED_CHANNEL = 'orderInfo.order';
@@ -94,16 +96,13 @@ const GRAB_FIELDS = [
   'grab_begin_time',
 ] as const satisfies readonly (keyof GrabRecord)[];
 
-function readGrabRecords(raw: unknown): GrabRecord[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.map((item: unknown) => textFields(item, GRAB_FIELDS));
-}
+const readGrabRecord = (raw: unknown): GrabRecord => textFields(raw, GRAB_FIELDS);
 
 /** What the card area shows: nothing, the cards of a tab, or grab cards. */
 type Shown =
   | { kind: 'none' }
-  | { kind: 'orders'; status: string; records: readonly WorkOrderRecord[] }
-  | { kind: 'grab'; records: readonly GrabRecord[] };
+  | { kind: 'orders'; status: string; records: ListRows<WorkOrderRecord> }
+  | { kind: 'grab'; records: ListRows<GrabRecord> };
 
 /** The text of the alert for a failure while the list handles an event: its message, "||" and its description. */
 function failureText(error: unknown): string {
@@ -137,7 +136,12 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
     };
 
   // Only the cards in and near the list's view are drawn, so that a hundred orders cost a screenful.
-  const list = createWindowedList(page, { scroller: () => page.byId(LIST_ID), estimate: CARD_ESTIMATE, overscan: CARD_OVERSCAN });
+  const list = createWindowedList(page, {
+    scroller: () => page.byId(LIST_ID),
+    estimate: CARD_ESTIMATE,
+    overscan: CARD_OVERSCAN,
+    whole: CARDS_WHOLE,
+  });
 
   const draw = (next: Shown): void => {
     // New cards start at the top, not where the cards of another tab were scrolled to. Set before
@@ -244,18 +248,18 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
 
     /** Draws one card per record of `data`, with the buttons of the chosen tab. */
     loadHtml(): void {
-      draw({ kind: 'orders', status: order.status, records: readWorkOrders(order.data) });
+      draw({ kind: 'orders', status: order.status, records: readAsDrawn(order.data, readWorkOrder) });
     },
 
     /** Draws the survey cards of `data`. */
     loadQHtmlView(): void {
-      draw({ kind: 'orders', status: SURVEY_STATUS, records: readWorkOrders(order.data) });
+      draw({ kind: 'orders', status: SURVEY_STATUS, records: readAsDrawn(order.data, readWorkOrder) });
     },
 
     /** Draws grab cards, from the records given or else from `data`. No control of the list leads here. */
     loadQHtml(records?: unknown): void {
       if (records !== undefined) order.data = Array.isArray(records) ? records : [];
-      draw({ kind: 'grab', records: readGrabRecords(order.data) });
+      draw({ kind: 'grab', records: readAsDrawn(order.data, readGrabRecord) });
     },
 
     /** Grabs an order of the grab pool; a tap while a grab is on its way is ignored. */
