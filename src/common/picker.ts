@@ -25,6 +25,8 @@ import { createWindowedList, type ListRows } from './windowedList';
 const ROW_HEIGHT = 56;
 /** Rows drawn beyond each edge of the view: more than a swipe moves in a frame. */
 const OVERSCAN = 8;
+/** The rows a page of a local list reads: a screenful and its overscan. */
+const PAGE_ROWS = 25;
 
 /** One row of a picker's list. */
 export interface PickerRow {
@@ -152,7 +154,7 @@ export const localList =
     };
     // The count waits for the frame that shows the first page, and the task after it.
     const later = (work: () => void) => requestAnimationFrame(() => host.timers.after(0, () => current() && work()));
-    pagedRows({ page, count }, { changed, failed: toast, later }).then(
+    pagedRows({ page, count }, { pageSize: PAGE_ROWS, changed, failed: toast, later }).then(
       (found) => done(found, true),
       toast,
     );

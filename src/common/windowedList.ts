@@ -71,6 +71,9 @@ export function createWindowedList(page: PageContext, { scroller, rowHeight: fix
   let scrolled = false;
   /** The stretch drawn last and the list's length then, so that a scroll within it draws nothing. */
   let drawn = { start: 0, end: 0, length: 0 };
+  /** Rows drawn beyond the view now: a new list draws the rows in view first, and the overscan once that frame is up. */
+  let margin = 0;
+  let widening = false;
 
   /** The rows' height, from those drawn: the element that holds them contains their margins, so each has its share. */
   const measure = (element: HTMLElement): void => {
@@ -86,8 +89,8 @@ export function createWindowedList(page: PageContext, { scroller, rowHeight: fix
   /** The rows the view shows any part of and the overscan on either side; a short list whole. */
   const range = (length: number): { start: number; end: number } => {
     if (length <= whole) return { start: 0, end: length };
-    const start = Math.max(0, Math.min(Math.floor(scrollTop / rowHeight), length - 1) - overscan);
-    return { start, end: Math.min(length, Math.ceil((scrollTop + view) / rowHeight) + overscan) };
+    const start = Math.max(0, Math.min(Math.floor(scrollTop / rowHeight), length - 1) - margin);
+    return { start, end: Math.min(length, Math.ceil((scrollTop + view) / rowHeight) + margin) };
   };
 
   return {
@@ -111,6 +114,7 @@ export function createWindowedList(page: PageContext, { scroller, rowHeight: fix
     reset(): void {
       scrollTop = 0;
       measured = fixed !== undefined;
+      margin = 0;
       // Touching the scroll position lays out what the scroller holds; one that never moved is left alone.
       const element = scrolled ? scroller() : null;
       if (element) element.scrollTop = 0;
@@ -128,6 +132,15 @@ export function createWindowedList(page: PageContext, { scroller, rowHeight: fix
     ): TemplateResult {
       const { start, end } = range(rows.length);
       drawn = { start, end, length: rows.length };
+      if (margin < overscan && !widening) {
+        widening = true;
+        requestAnimationFrame(() => {
+          widening = false;
+          margin = overscan;
+          const wider = range(drawn.length);
+          if (wider.start !== drawn.start || wider.end !== drawn.end) page.redraw();
+        });
+      }
       rows.want?.(start, end);
       const places = Array.from({ length: Math.max(0, end - start) }, (_, at) => start + at);
       // A row still on its way holds its place, so that the rows after it stand where they belong.
