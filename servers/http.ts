@@ -41,14 +41,17 @@ export function encodingFor(accept: string | undefined): 'br' | 'gzip' | null {
   return null;
 }
 
+/** JSON answers shorter than this go as they are: compressing them would save a few hundred bytes at most. */
+const COMPRESS_FROM = 1024;
+
 /**
- * Sends `value` as JSON, never cached; compressed (brotli, else gzip) where the request takes it and
- * that makes it shorter. Answers are made afresh for each request, so they are compressed quickly
- * rather than tightly.
+ * Sends `value` as JSON, never cached; from COMPRESS_FROM bytes on compressed (brotli, else gzip)
+ * where the request takes it and that makes it shorter. Answers are made afresh for each request,
+ * so they are compressed quickly rather than tightly.
  */
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
   const text = Buffer.from(JSON.stringify(value));
-  const accepted = encodingFor(res.req?.headers['accept-encoding']);
+  const accepted = text.length >= COMPRESS_FROM ? encodingFor(res.req?.headers['accept-encoding']) : null;
   const packed =
     accepted === 'br'
       ? brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: text.length } })

@@ -111,14 +111,15 @@ describe('the built app', () => {
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
     [null, undefined],
-  ])('sends the gateway\'s JSON compressed as Accept-Encoding %s asks (%s), one that would not shrink as it is, and says it varies by it', async (accept, encoding) => {
-    const list = await encodedGet(`/${gatewayAddress('', 'vantu.ssp.servicetype.list')}`, accept, '');
-    expect([list.headers['content-encoding'], list.headers.vary]).toEqual([encoding, 'Accept-Encoding']);
-    expect(JSON.parse(list.text)).toMatchObject({ status: 'ok' });
-    if (encoding) expect(Number(list.headers['content-length'])).toBeLessThan(list.text.length / 2);
-    const refusal = await encodedGet(`/${gatewayAddress('', 'no.such.method')}`, accept, '');
-    expect([refusal.headers['content-encoding'], refusal.headers.vary]).toEqual([undefined, 'Accept-Encoding']);
-    expect(JSON.parse(refusal.text)).toMatchObject({ msg: '未知方法' });
+  ])('sends the gateway\'s JSON compressed as Accept-Encoding %s asks (%s), a short answer as it is, and says it varies by it', async (accept, encoding) => {
+    const ids = [...standIns.gateway.state.orders.orders.keys()].join(',');
+    const records = await encodedGet(`/${gatewayAddress('', 'vantu.ssp.workorder.detail', { userId: 'T10001' })}`, accept, new URLSearchParams({ workorder_id: ids, status: '5' }).toString());
+    expect([records.headers['content-encoding'], records.headers.vary]).toEqual([encoding, 'Accept-Encoding']);
+    expect(JSON.parse(records.text)).toMatchObject({ status: 'ok' });
+    if (encoding) expect(Number(records.headers['content-length'])).toBeLessThan(records.text.length / 4);
+    const short = await encodedGet(`/${gatewayAddress('', 'vantu.ssp.servicetype.list')}`, accept, '');
+    expect([short.headers['content-encoding'], short.headers.vary, short.text.length < 1024]).toEqual([undefined, 'Accept-Encoding', true]);
+    expect(JSON.parse(short.text)).toMatchObject({ status: 'ok' });
   });
 
   it('puts the policy on gateway answers too', async () => {
