@@ -8,7 +8,8 @@
  *
  * Run: npm run bench (after the Vitest benchmarks), or alone: npx tsx tests/bench/browser.ts [rounds] [parts],
  * parts being a comma-separated choice of start, list, picker and spare (default all). BENCH_APP_DIR
- * measures an app built before (another commit's) instead of building this tree.
+ * measures an app built before (another commit's) instead of building this tree; BENCH_COMPARE_DIR
+ * measures another build's start-up in the same rounds as this one's.
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -173,24 +174,34 @@ async function writeFormPage(browser: Browser, base: string, appDir: string): Pr
   }
 }
 
-/** Start-up against the blank page, the plain form between them, the three alternating in every round. */
+/** Where another build measured beside this one (BENCH_COMPARE_DIR) is served. */
+const COMPARED = 'compared/';
+
+/**
+ * Start-up against the blank page, the plain form between them (and another build, when one is
+ * compared), all alternating in every round.
+ */
 async function startUp(browser: Browser, base: string, conditions: Conditions, label: string) {
-  const times: Record<'app' | 'form' | 'blank', number[]> = { app: [], form: [], blank: [] };
-  const addresses = { app: './', form: FORM, blank: BLANK };
+  const addresses: Record<string, string> = { blank: BLANK, form: FORM, app: './', ...(process.env.BENCH_COMPARE_DIR ? { compared: COMPARED } : {}) };
+  const names = Object.keys(addresses);
+  const times: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
   let last: StartRound | undefined;
   for (let round = 0; round < ROUNDS; round += 1) {
-    const order = (['blank', 'form', 'app'] as const).map((_, at, all) => all[(at + round) % all.length]!);
-    for (const which of order) {
-      const result = await coldStart(browser, base, addresses[which], conditions);
-      times[which].push(result.shown);
+    for (const which of names.map((_, at) => names[(at + round) % names.length]!)) {
+      const result = await coldStart(browser, base, addresses[which]!, conditions);
+      times[which]!.push(result.shown);
       if (which === 'app') last = result;
     }
   }
-  const [app, form, blank] = [median(times.app), median(times.form), median(times.blank)];
+  const [app, form, blank] = [median(times.app!), median(times.form!), median(times.blank!)];
   console.log(
     `  start-up ${label}: sign-in form ${ms(app)}, blank page ${ms(blank)}, ratio ${(app / blank).toFixed(2)}×` +
       ` (the form as a plain page, no script: ${ms(form)}, ${(form / blank).toFixed(2)}×; the app ${(app / form).toFixed(2)}× that)`,
   );
+  if (times.compared) {
+    const compared = median(times.compared);
+    console.log(`    the build compared: sign-in form ${ms(compared)}, ratio ${(compared / blank).toFixed(2)}×`);
+  }
   return last as StartRound;
 }
 
@@ -384,8 +395,10 @@ async function modelPicker(browser: Browser, base: string, cpu: number): Promise
       opens.push(await span(page));
       rows = await picker.locator('.row').count();
       // Searches committed with Enter: the change event, then the rows of the answer.
+      // Each search a while after the list before it was drawn, as a technician types it: what a list
+      // does once its first page is up (its count) is over by then.
       for (const [typed, spans] of [[`KFR-0${1 + (round % 4)}`, searches], [`无此型号${round}`, misses]] as const) {
-        await page.waitForTimeout(100);
+        await page.waitForTimeout(400);
         await picker.locator('#search').fill(typed);
         await page.evaluate(armSearchWatch);
         await picker.locator('#search').press('Enter');
@@ -471,6 +484,8 @@ async function main(): Promise<void> {
       const build = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
       if (build.status !== 0) throw new Error('vite build failed');
     }
+    const compared = process.env.BENCH_COMPARE_DIR;
+    if (compared) cpSync(compared, path.join(appDir, COMPARED), { recursive: true });
     writeFileSync(path.join(appDir, BLANK), '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>blank</title></head><body><p id="blank">blank</p></body></html>');
     standIns = await startStandIns({ appDir, log: () => undefined });
     const { gateway } = standIns;
