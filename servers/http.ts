@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Bigger bodies are refused: the app posts small forms. */
 export const BODY_LIMIT = 1 << 20;
@@ -36,13 +37,46 @@ export async function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promis
   return (await readBytes(req, limit)).toString('utf8');
 }
 
+/** The encoding to send a compressible answer in, by the request's Accept-Encoding: brotli, else gzip, else none. */
+export function encodingFor(accept: string | undefined): 'br' | 'gzip' | null {
+  const offered = new Map(
+    (accept ?? '').split(',').map((part) => {
+      const [name = '', ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+      return [name.trim(), q === undefined ? 1 : Number(q)] as const;
+    }),
+  );
+  for (const encoding of ['br', 'gzip'] as const) if ((offered.get(encoding) ?? offered.get('*') ?? 0) > 0) return encoding;
+  return null;
+}
+
+/** JSON answers shorter than this go as they are: compressing them would save a few hundred bytes at most. */
+const COMPRESS_FROM = 1024;
+
+/**
+ * Sends `value` as JSON, never cached; from COMPRESS_FROM bytes on compressed (brotli, else gzip)
+ * where the request takes it and that makes it shorter. Answers are made afresh for each request,
+ * so they are compressed quickly rather than tightly.
+ */
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  const body = JSON.stringify(value);
+  const text = Buffer.from(JSON.stringify(value));
+  const accepted = text.length >= COMPRESS_FROM ? encodingFor(res.req?.headers['accept-encoding']) : null;
+  const packed =
+    accepted === 'br'
+      ? brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: text.length } })
+      : accepted === 'gzip'
+        ? gzipSync(text, { level: 6 })
+        : text;
+  const encoding = packed.length < text.length ? accepted : null;
+  const body = encoding === null ? text : packed;
   res.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
+    'Content-Length': body.length,
     'Cache-Control': 'no-store',
+    ...(encoding !== null ? { 'Content-Encoding': encoding } : {}),
+    // Whether an answer is compressed depends on the request's Accept-Encoding.
+    Vary: 'Accept-Encoding',
   });
   res.end(body);
 }

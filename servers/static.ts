@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { sendText } from './http';
+import { encodingFor, sendText } from './http';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,20 +63,6 @@ const compressors = {
   ),
   gzip: promisify((body: Buffer, done: (error: Error | null, result: Buffer) => void) => gzip(body, { level: 9 }, done)),
 };
-type Encoding = keyof typeof compressors;
-
-/** The encoding to send in, by the request's Accept-Encoding: brotli, else gzip, else none. */
-export function encodingFor(accept: string | undefined): Encoding | null {
-  const offered = new Map(
-    (accept ?? '').split(',').map((part) => {
-      const [name = '', ...params] = part.trim().toLowerCase().split(';');
-      const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
-      return [name.trim(), q === undefined ? 1 : Number(q)] as const;
-    }),
-  );
-  for (const encoding of ['br', 'gzip'] as const) if ((offered.get(encoding) ?? offered.get('*') ?? 0) > 0) return encoding;
-  return null;
-}
 
 /** Vite's hashed assets ("assets/index-Bc8i0VFD.js"): a new build gives a changed file a new name. */
 const isHashed = (pathname: string): boolean => /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(pathname);

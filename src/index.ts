@@ -14,6 +14,8 @@ const icons: Record<TabName, { plain: string; chosen: string }> = {
 
 const labels: Record<TabName, string> = { home: '首页', order: '工单', parallel: '并联', myShare: '圈子' };
 
+// The footer's icons are fetched once the footer is laid out (loading="lazy"), not while it is built:
+// at a start without an account the footer lies under the sign-in, and the fetches would hold up its frame.
 const view = (index: Index) => html`
   <div class="index">
     <div id="content"></div>
@@ -22,7 +24,7 @@ const view = (index: Index) => html`
         const chosen = index.tab === tab;
         return html`<button type="button" id=${`footer-${tab}`} aria-label=${labels[tab]} aria-pressed=${chosen}
           @click=${() => index.loadTab(at)}>
-          <img src=${chosen ? icons[tab].chosen : icons[tab].plain} alt="" class=${chosen && tab === 'home' ? 'highlight' : ''} />
+          <img loading="lazy" src=${chosen ? icons[tab].chosen : icons[tab].plain} alt="" class=${chosen && tab === 'home' ? 'highlight' : ''} />
         </button>`;
       })}
     </nav>

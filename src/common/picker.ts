@@ -18,10 +18,15 @@ import { orderKeys } from './locStorage';
 import { toastNoDataAfter } from './noData';
 import { screenHeader, screenStyles } from './screen';
 import { loadServices, type Services } from './services';
-import { createWindowedList } from './windowedList';
+import { pagedRows, type PageStart } from './pagedRows';
+import { createWindowedList, type ListRows } from './windowedList';
 
 /** A row's height: the list draws only the rows on screen, each of this height. */
 const ROW_HEIGHT = 56;
+/** Rows drawn beyond each edge of the view: more than a swipe moves in a frame. */
+const OVERSCAN = 8;
+/** The rows a page of a local list reads: a screenful and its overscan. */
+const PAGE_ROWS = 25;
 
 /** One row of a picker's list. */
 export interface PickerRow {
@@ -51,6 +56,10 @@ export interface ListQuery {
 export interface SourceContext {
   readonly services: Services;
   readonly host: Host;
+  /** More rows of the list handed over have arrived. */
+  readonly changed: () => void;
+  /** Whether the list asked for is still the one to show: the technician has not moved on. */
+  readonly current: () => boolean;
 }
 
 /**
@@ -58,7 +67,7 @@ export interface SourceContext {
  * stand for a refusal whose message has just been shown; a source that has nothing to replace the
  * list with (a failed statement, no answer at all) does not call it.
  */
-export type PickerSource = (context: SourceContext, query: ListQuery, done: (rows: PickerRow[], passed: boolean) => void) => void;
+export type PickerSource = (context: SourceContext, query: ListQuery, done: (rows: ListRows<PickerRow>, passed: boolean) => void) => void;
 
 /** An answer entry's (or a table row's) fields as text; a missing field is the empty text. */
 export type Entry = (field: string) => string;
@@ -107,8 +116,11 @@ export const gatewayList =
   };
 
 export interface LocalListOptions {
-  /** The query and its bound values; the record's and the typed values are never part of the statement text. */
-  select: (query: ListQuery) => { statement: string; values: SqlValue[] };
+  /**
+   * The table, the columns of a row and the condition that chooses the rows, with the values bound
+   * to its placeholders; the record's and the typed values are never part of the statement text.
+   */
+  select: (query: ListQuery) => { table: string; columns: string; where: string; values: SqlValue[] };
   /** The toast of a failed statement; the list stays as it was. */
   failure: string;
   row: (entry: Entry) => PickerRow;
@@ -116,19 +128,36 @@ export interface LocalListOptions {
 
 const TOAST_MS = 1000;
 
-/** A list from the local reference database. A database that cannot be opened answers nothing, and the list stays as it is. */
+/**
+ * A list from the local reference database, in the table's order. Its rows are read a page at a
+ * time as the list scrolls (after the last row read, by the rowid, or from a place reached by a
+ * jump), and the count that gives the list its height once the first page is drawn. A database that
+ * cannot be opened answers nothing, and the list stays as it is.
+ */
 export const localList =
   ({ select, failure, row }: LocalListOptions): PickerSource =>
-  ({ host }, query, done) => {
+  ({ host, changed, current }, query, done) => {
     const { dbM } = createVko(host.sql);
-    const { statement, values } = select(query);
-    dbM.select(dbM.dbName, statement, values, (ok, rows) => {
-      if (!ok) {
-        host.dialogs.toast(failure, { duration: TOAST_MS });
-        return;
-      }
-      done(rows.map(entryOf).map(row), true);
-    });
+    const { table, columns, where, values } = select(query);
+    const rows = (statement: string, bound: SqlValue[]): Promise<Record<string, SqlValue>[]> =>
+      new Promise((resolve, reject) => dbM.select(dbM.dbName, statement, bound, (ok, found) => (ok ? resolve(found) : reject(new Error(failure)))));
+    const page = async (start: PageStart, limit: number) => {
+      const found =
+        'after' in start
+          ? await rows(`SELECT rowid, ${columns} FROM ${table} WHERE (${where}) AND rowid > ? ORDER BY rowid LIMIT ?`, [...values, start.after, limit])
+          : await rows(`SELECT rowid, ${columns} FROM ${table} WHERE ${where} ORDER BY rowid LIMIT ? OFFSET ?`, [...values, limit, start.offset]);
+      return found.map((item) => ({ key: Number(item.rowid), row: row(entryOf(item)) }));
+    };
+    const count = async () => Number((await rows(`SELECT count(*) AS n FROM ${table} WHERE ${where}`, values))[0]?.n ?? 0);
+    const toast = () => {
+      if (current()) host.dialogs.toast(failure, { duration: TOAST_MS });
+    };
+    // The count waits for the frame that shows the first page, and the task after it.
+    const later = (work: () => void) => requestAnimationFrame(() => host.timers.after(0, () => current() && work()));
+    pagedRows({ page, count }, { pageSize: PAGE_ROWS, changed, failed: toast, later }).then(
+      (found) => done(found, true),
+      toast,
+    );
   };
 
 export interface PickerDefinition {
@@ -160,13 +189,17 @@ function createPicker(page: PageContext, definition: PickerDefinition) {
    */
   let latest = 0;
 
-  const rows = createWindowedList(page, { rowHeight: ROW_HEIGHT });
+  const rows = createWindowedList(page, { rowHeight: ROW_HEIGHT, overscan: OVERSCAN, scroller: () => page.root.querySelector<HTMLElement>('.content') });
 
   const ask = (typed: string | null): void => {
     latest += 1;
     const tag = latest;
     const query = { record: readHandlingRecord(storage), typed };
-    definition.list({ services, host: page.host }, query, (found, passed) => {
+    const current = (): boolean => tag === latest && page.windows.isOpen({ window: page.windowName });
+    const changed = (): void => {
+      if (current()) page.redraw();
+    };
+    definition.list({ services, host: page.host, changed, current }, query, (found, passed) => {
       if (tag !== latest) return;
       picker.lv = found;
       rows.reset();
@@ -174,13 +207,13 @@ function createPicker(page: PageContext, definition: PickerDefinition) {
       const text = definition.emptyText;
       if (typed !== null || found.length > 0 || text === undefined) return;
       // After a refusal, the server's reason stands its time first.
-      toastNoDataAfter(page.host, passed, () => tag === latest && page.windows.isOpen({ window: page.windowName }), { text, duration: TOAST_MS });
+      toastNoDataAfter(page.host, passed, current, { text, duration: TOAST_MS });
     });
   };
 
   const picker = {
     /** The rows shown, in the order the source gave them. */
-    lv: [] as PickerRow[],
+    lv: [] as ListRows<PickerRow>,
     /** Fills the list afresh from the record then stored. */
     load(): void {
       ask(null);
@@ -228,7 +261,7 @@ function createPicker(page: PageContext, definition: PickerDefinition) {
     <div class="screen">
       ${screenHeader(definition.title, () => page.windows.close())}
       ${definition.search ? searchBar() : nothing}
-      <main class="content" @scroll=${(event: Event) => rows.onScroll(event)}>
+      <main class="content" @scroll=${() => rows.onScroll()}>
         ${rows.view(
           picker.lv,
           (row) => html`<li>

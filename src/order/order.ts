@@ -3,7 +3,8 @@ import { ask } from '../common/ask';
 import type { Done, Outcome } from '../common/catalogue/kit';
 import { toastNoData } from '../common/noData';
 import { loadServices, type Services } from '../common/services';
-import { isCharging, orderTabNumber, readWorkOrders, type WorkOrderRecord } from '../common/workOrder';
+import { createWindowedList, readAsDrawn, type ListRows } from '../common/windowedList';
+import { isCharging, orderTabNumber, readWorkOrder, type WorkOrderRecord } from '../common/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';
 import { formatDate } from '../utils/date';
@@ -31,6 +32,13 @@ const SURVEY_PAGE_SIZE = 10;
 const LIST_ID = 'orderList';
 
 const GRAB_TOAST_MS = 1000;
+
+/** A card's height and the gap under it, as a guess until the first cards drawn have been measured. */
+const CARD_ESTIMATE = 211;
+/** Cards drawn beyond each edge of the list's view. */
+const CARD_OVERSCAN = 1;
+/** Lists of up to this many cards (the survey tab's page among them) are drawn whole. */
+const CARDS_WHOLE = 12;
 
 /** The channel on which the order detail tells of a booking made there. */
 const BOOKED_CHANNEL = 'orderInfo.order';
@@ -89,16 +97,13 @@ const GRAB_FIELDS = [
   'grab_begin_time',
 ] as const satisfies readonly (keyof GrabRecord)[];
 
-function readGrabRecords(raw: unknown): GrabRecord[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.map((item: unknown) => textFields(item, GRAB_FIELDS));
-}
+const readGrabRecord = (raw: unknown): GrabRecord => textFields(raw, GRAB_FIELDS);
 
 /** What the card area shows: nothing, the cards of a tab, or grab cards. */
 type Shown =
   | { kind: 'none' }
-  | { kind: 'orders'; status: string; records: readonly WorkOrderRecord[] }
-  | { kind: 'grab'; records: readonly GrabRecord[] };
+  | { kind: 'orders'; status: string; records: ListRows<WorkOrderRecord> }
+  | { kind: 'grab'; records: ListRows<GrabRecord> };
 
 /** The text of the alert for a failure while the list handles an event: its message, "||" and its description. */
 function failureText(error: unknown): string {
@@ -131,11 +136,18 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
       }
     };
 
+  // Only the cards in and near the list's view are drawn, so that a hundred orders cost a screenful.
+  const list = createWindowedList(page, {
+    scroller: () => page.byId(LIST_ID),
+    estimate: CARD_ESTIMATE,
+    overscan: CARD_OVERSCAN,
+    whole: CARDS_WHOLE,
+  });
+
   const draw = (next: Shown): void => {
     // New cards start at the top, not where the cards of another tab were scrolled to. Set before
     // the cards change, so that it asks for no layout of the new ones.
-    const list = page.byId(LIST_ID);
-    if (list) list.scrollTop = 0;
+    list.reset();
     shown = next;
     page.redraw();
   };
@@ -235,18 +247,18 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
 
     /** Draws one card per record of `data`, with the buttons of the chosen tab. */
     loadHtml(): void {
-      draw({ kind: 'orders', status: order.status, records: readWorkOrders(order.data) });
+      draw({ kind: 'orders', status: order.status, records: readAsDrawn(order.data, readWorkOrder) });
     },
 
     /** Draws the survey cards of `data`. */
     loadQHtmlView(): void {
-      draw({ kind: 'orders', status: SURVEY_STATUS, records: readWorkOrders(order.data) });
+      draw({ kind: 'orders', status: SURVEY_STATUS, records: readAsDrawn(order.data, readWorkOrder) });
     },
 
     /** Draws grab cards, from the records given or else from `data`. No control of the list leads here. */
     loadQHtml(records?: unknown): void {
       if (records !== undefined) order.data = Array.isArray(records) ? records : [];
-      draw({ kind: 'grab', records: readGrabRecords(order.data) });
+      draw({ kind: 'grab', records: readAsDrawn(order.data, readGrabRecord) });
     },
 
     /** Grabs an order of the grab pool; a tap while a grab is on its way is ignored. */
@@ -375,10 +387,10 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
     switch (shown.kind) {
       case 'orders': {
         const { status } = shown;
-        return shown.records.map((record) => orderCard(status, record));
+        return list.view(shown.records, (record) => orderCard(status, record), { id: 'cards', className: 'card-list', tag: 'div' });
       }
       case 'grab':
-        return shown.records.map(grabCard);
+        return list.view(shown.records, grabCard, { id: 'cards', className: 'card-list', tag: 'div' });
       default:
         return nothing;
     }
@@ -393,7 +405,7 @@ function createOrder(page: PageContext, { data, win, keys, locStorageCode }: Ser
             @click=${guard(() => order.loadTab(at))}>${label}</button>`,
       )}
     </nav>
-    <div id=${LIST_ID} class="cards">${cards()}</div>
+    <div id=${LIST_ID} class="cards" @scroll=${() => list.onScroll()}>${cards()}</div>
   </div>`;
 
   const start = (): void => {
@@ -414,8 +426,8 @@ const styles = `
   font-size: 15px; color: #555; cursor: pointer; }
 .tabs button.chosen { color: #1e88e5; border-bottom-color: #1e88e5; }
 .cards { flex: 1; min-height: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; padding: 10px 10px 12px; }
-.card { background: #fff; border-radius: 8px; margin-bottom: 10px; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06); overflow: hidden;
-  content-visibility: auto; contain-intrinsic-size: auto 210px; }
+.card-list { display: flow-root; }
+.card { background: #fff; border-radius: 8px; margin-bottom: 10px; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06); overflow: hidden; }
 .card-head { display: flex; justify-content: space-between; align-items: center; gap: 8px; min-height: 40px;
   padding: 8px 12px; border-bottom: 1px solid #f0f0f0; }
 .card-kind { font-size: 15px; font-weight: bold; color: #333; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }

@@ -1,11 +1,9 @@
 import { localList, pickerPage } from '../common/picker';
 import { textOf } from '../utils/text';
 
-/** The models of the order's product category, in the table's order. */
-const MODELS = 'SELECT ID, DESCC FROM pModelList WHERE PRODUCT_CODE = ?';
-/** The search's further condition: the description holds the typed text anywhere. */
-const MATCHING = ' AND DESCC LIKE ?';
-const TABLE_ORDER = ' ORDER BY rowid';
+/** The models of the order's product category; the search's further condition: the description holds the typed text anywhere. */
+const IN_CATEGORY = 'PRODUCT_CODE = ?';
+const MATCHING = 'PRODUCT_CODE = ? AND DESCC LIKE ?';
 
 export default pickerPage({
   module: 'selectProductType',
@@ -16,9 +14,8 @@ export default pickerPage({
     select: ({ record, typed }) => {
       // Bound as text: the record may carry the category as a number.
       const category = textOf(record?.product_id);
-      return typed === null
-        ? { statement: MODELS + TABLE_ORDER, values: [category] }
-        : { statement: MODELS + MATCHING + TABLE_ORDER, values: [category, `%${typed}%`] };
+      const where = typed === null ? { where: IN_CATEGORY, values: [category] } : { where: MATCHING, values: [category, `%${typed}%`] };
+      return { table: 'pModelList', columns: 'ID, DESCC', ...where };
     },
     failure: '产品型号查询失败',
     row: (entry) => ({ id: entry('ID'), title: entry('DESCC'), choice: [entry('ID'), entry('DESCC')] }),

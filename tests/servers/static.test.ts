@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { post, start, testEnv, type Running } from './gateway-client';
+import { gatewayAddress, post, start, testEnv, type Running } from './gateway-client';
 
 const root = mkdtempSync(join(tmpdir(), 'tovalo-standins-'));
 const appDir = join(root, 'dist');
@@ -29,10 +29,11 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-/** A raw GET with an Accept-Encoding: the answer's headers and its body as the browser unpacks it. */
-function encodedGet(path: string, accept: string | null): Promise<{ headers: Record<string, string | string[] | undefined>; text: string }> {
+/** A raw GET (or a form POST) with an Accept-Encoding: the answer's headers and its body as the browser unpacks it. */
+function encodedGet(path: string, accept: string | null, form?: string): Promise<{ headers: Record<string, string | string[] | undefined>; text: string }> {
   return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port: standIns.port, path, headers: accept === null ? {} : { 'Accept-Encoding': accept } }, (res) => {
+    const headers = { ...(accept === null ? {} : { 'Accept-Encoding': accept }), ...(form === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }) };
+    request({ host: '127.0.0.1', port: standIns.port, path, method: form === undefined ? 'GET' : 'POST', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {
@@ -43,7 +44,7 @@ function encodedGet(path: string, accept: string | null): Promise<{ headers: Rec
       });
     })
       .on('error', reject)
-      .end();
+      .end(form);
   });
 }
 
@@ -105,6 +106,21 @@ describe('the built app', () => {
     const answer = await encodedGet(path, 'gzip');
     expect(answer.headers['cache-control']).toBe(cacheControl);
     if (path.endsWith('.png')) expect([answer.headers['content-encoding'], answer.headers.vary]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    [null, undefined],
+  ])('sends the gateway\'s JSON compressed as Accept-Encoding %s asks (%s), a short answer as it is, and says it varies by it', async (accept, encoding) => {
+    const ids = [...standIns.gateway.state.orders.orders.keys()].join(',');
+    const records = await encodedGet(`/${gatewayAddress('', 'vantu.ssp.workorder.detail', { userId: 'T10001' })}`, accept, new URLSearchParams({ workorder_id: ids, status: '5' }).toString());
+    expect([records.headers['content-encoding'], records.headers.vary]).toEqual([encoding, 'Accept-Encoding']);
+    expect(JSON.parse(records.text)).toMatchObject({ status: 'ok' });
+    if (encoding) expect(Number(records.headers['content-length'])).toBeLessThan(records.text.length / 4);
+    const short = await encodedGet(`/${gatewayAddress('', 'vantu.ssp.servicetype.list')}`, accept, '');
+    expect([short.headers['content-encoding'], short.headers.vary, short.text.length < 1024]).toEqual([undefined, 'Accept-Encoding', true]);
+    expect(JSON.parse(short.text)).toMatchObject({ status: 'ok' });
   });
 
   it('puts the policy on gateway answers too', async () => {

@@ -262,25 +262,59 @@ function resourceFile(from: string): string {
   return file;
 }
 
+/** How many compiled statements each database keeps for their next run. */
+const KEPT_STATEMENTS = 16;
+
+/** Each open database's compiled statements by their text, the one run last at the end. */
+const compiled = new WeakMap<Database, Map<string, Statement>>();
+
 /**
- * Runs exactly one statement with its values bound, handing each result row to `row`.
- * SQLite would compile only the first of several statements and drop the rest unseen, so more
- * than one is refused before anything runs.
+ * The compiled statement of `text`, kept for the next run of the same text (a list's next page,
+ * say). SQLite would compile only the first of several statements and drop the rest unseen, so
+ * more than one is refused before anything runs.
  */
+function statementOf(db: Database, text: string): Statement {
+  let kept = compiled.get(db);
+  if (!kept) compiled.set(db, (kept = new Map<string, Statement>()));
+  const known = kept.get(text);
+  if (known) {
+    kept.delete(text);
+    kept.set(text, known);
+    return known;
+  }
+  const statements = db.iterateStatements(text);
+  const first = statements.next();
+  if (first.done) throw new SqlError('no statement to run');
+  const statement = first.value;
+  if (hasStatement(statements.getRemainingSQL())) {
+    statement.free();
+    throw new SqlError('one statement expected, found more');
+  }
+  kept.set(text, statement);
+  if (kept.size > KEPT_STATEMENTS) {
+    const [oldest, dropped] = kept.entries().next().value as [string, Statement];
+    kept.delete(oldest);
+    dropped.free();
+  }
+  return statement;
+}
+
+/** Runs exactly one statement with its values bound, handing each result row to `row`. */
 function runAll(db: Database, text: string, values: readonly SqlValue[], row: (stmt: Statement) => void): void {
   let statement: Statement | undefined;
   try {
-    const statements = db.iterateStatements(text);
-    const first = statements.next();
-    if (first.done) throw new SqlError('no statement to run');
-    statement = first.value;
-    if (hasStatement(statements.getRemainingSQL())) throw new SqlError('one statement expected, found more');
-    if (values.length > 0) statement.bind(values as SqlValue[]);
+    statement = statementOf(db, text);
+    // Binding starts the statement afresh, its earlier values cleared.
+    statement.bind(values as SqlValue[]);
     while (statement.step()) row(statement);
+    statement.reset();
   } catch (error) {
+    // A statement that failed (its table gone, say) is compiled again next time.
+    if (statement) {
+      compiled.get(db)?.delete(text);
+      statement.free();
+    }
     throw sqlError(error, 'statement failed');
-  } finally {
-    statement?.free();
   }
 }
 

@@ -513,13 +513,29 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     return list;
   };
 
+  /**
+   * The host as one layer sees it: its dialogs know the layer's busy toast, every other service is
+   * the host's own. Each is looked up when the page first reaches for it, so that opening a page
+   * builds none of the host's services it does not use.
+   */
+  const hostFor = (layer: Layer): Host => {
+    const host = options.host();
+    const seen = {} as Host;
+    for (const name of Object.keys(host) as (keyof Host)[]) {
+      if (name !== 'dialogs') Object.defineProperty(seen, name, { enumerable: true, get: () => host[name] });
+    }
+    let dialogs: Dialogs | undefined;
+    Object.defineProperty(seen, 'dialogs', { enumerable: true, get: () => (dialogs ??= dialogsFor(layer)) });
+    return seen;
+  };
+
   const contextFor = (layer: Layer): PageContext => ({
     address: layer.address,
     windowName: layer.windowName,
     popoverName: layer.popoverName,
     root: layer.root,
     windows: layerWindows(layer),
-    host: { ...options.host(), dialogs: dialogsFor(layer) },
+    host: hostFor(layer),
     byId: <T extends HTMLElement>(id: string) => layer.root.getElementById(id) as T | null,
     redraw: () => drawLayer(layer),
   });

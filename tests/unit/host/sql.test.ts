@@ -136,6 +136,20 @@ describe('statements and queries', () => {
     expect(await db.query('SELECT count(*) AS n FROM T')).toEqual([{ n: 3 }]);
   });
 
+  it('runs a query again with other values, and again after its table was dropped and made anew', async () => {
+    const sql = nodeSql();
+    const db = await sql.open('T.db');
+    await db.execute('CREATE TABLE T(ID TEXT PRIMARY KEY, NAME TEXT)');
+    await db.transaction(['a', 'b', 'c'].map((id) => ({ statement: 'INSERT INTO T VALUES (?, ?)', values: [id, id.toUpperCase()] })));
+    const after = (id: string) => db.query('SELECT ID FROM T WHERE ID > ? ORDER BY ID LIMIT 1', [id]);
+    expect([await after('a'), await after('b'), await after('c')]).toEqual([[{ ID: 'b' }], [{ ID: 'c' }], []]);
+    await db.execute('DROP TABLE T');
+    await expect(after('a')).rejects.toBeInstanceOf(SqlError);
+    await db.execute('CREATE TABLE T(ID TEXT PRIMARY KEY)');
+    await db.execute("INSERT INTO T VALUES ('z')");
+    expect(await after('a')).toEqual([{ ID: 'z' }]);
+  });
+
   it('refuses a text of several statements before running any of them', async () => {
     const sql = nodeSql();
     const db = await sql.open('T.db');
