@@ -540,6 +540,39 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
     redraw: () => drawLayer(layer),
   });
 
+  /** The platform's Back key, pressed once. */
+  const back = (): void => {
+    const top = topWindow();
+    const cover = covers.findLast((one) => one.window === null);
+    if (cover) {
+      uncover((one) => one === cover);
+      cover.close();
+      return;
+    }
+    // A page still loading has not yet said what Back does on it (a box it lays over its window, a
+    // window that stays): the press waits for it, so that it closes what is on screen, not what lies under.
+    const loading = top === null ? undefined : [top, ...top.popovers.values()].find((layer) => !layer.ready);
+    if (loading) {
+      queue.push(loading, back);
+      return;
+    }
+    const windowCover = covers.findLast((one) => top !== null && one.window === top && !waits(one));
+    if (windowCover) {
+      uncover((one) => one === windowCover);
+      windowCover.close();
+      return;
+    }
+    if (!top) return;
+    const listeners = [top, ...top.popovers.values()].filter((layer) => layer.backHandler);
+    listeners.sort((a, b) => b.order - a.order);
+    const handler = listeners[0]?.backHandler;
+    if (handler) {
+      handler();
+      return;
+    }
+    if (top.name !== startName && !top.stays) closeWindow(top);
+  };
+
   return {
     start(name, address) {
       if (ended) return;
@@ -559,25 +592,7 @@ export function createWebWindowManager(options: WebWindowManagerOptions): Window
       const found = findLayer(target);
       return found ? layerWindows(found) : null;
     },
-    back() {
-      const top = topWindow();
-      const cover =
-        covers.findLast((one) => one.window === null) ?? covers.findLast((one) => top !== null && one.window === top && !waits(one));
-      if (cover) {
-        uncover((one) => one === cover);
-        cover.close();
-        return;
-      }
-      if (!top) return;
-      const listeners = [top, ...top.popovers.values()].filter((layer) => layer.backHandler);
-      listeners.sort((a, b) => b.order - a.order);
-      const handler = listeners[0]?.backHandler;
-      if (handler) {
-        handler();
-        return;
-      }
-      if (top.name !== startName && !top.stays) closeWindow(top);
-    },
+    back,
     lay(element, within) {
       const windowLayer = windowHolding(within);
       if (!windowLayer) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { listenForBackKey } from '../../../src/host';
 import { resolveAddress } from '../../../src/host/windows/address';
-import type { LayerWindows, PageModule, Target } from '../../../src/host/windows/definitions';
+import type { LayerWindows, PageContext, PageModule, Target } from '../../../src/host/windows/definitions';
 import { settle, testApp, type TestApp } from '../support/app';
 import { fakePage, fakePages } from './pages';
 
@@ -24,6 +24,9 @@ beforeEach(async () => {
     pages: {
       ...fakePages(log, 'index', 'a', 'b', 'order/orderHandle', 'order/orderInfo', 'spare/apply_spare'),
       slow: () => slow.then(fakePage(log)),
+      // A box that, once its page has loaded, is what Back closes first.
+      slowBox: () =>
+        slow.then(() => ({ default: { create: (page: PageContext) => ({ start: () => void page.windows.cover(() => log.push('box closed')) }) } })),
       flaky: () => (network ? fakePage(log)() : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
       throws: () => Promise.resolve<PageModule>({ default: { create: () => { throw new Error('bad page'); } } }),
     },
@@ -494,7 +497,7 @@ describe('Back', () => {
     expect(closed).toEqual(['box']);
   });
 
-  it('leaves a window that stays on Back open, counting nothing for it, and closes what lies over it first', () => {
+  it('leaves a window that stays on Back open, counting nothing for it, and closes what lies over it first', async () => {
     const closed: string[] = [];
     from('x').stayOnBack();
     from('x').cover(() => closed.push('sheet'));
@@ -505,7 +508,21 @@ describe('Back', () => {
     expect(layerNames()).toEqual(['root', 'w', 'x']);
     from('x').open('y', 'a');
     app.host.windows.back();
+    await settle();
     expect(layerNames()).toEqual(['root', 'w', 'x']);
+  });
+
+  it('waits for a page still loading, so that a box it lays over its window is closed, not the window', async () => {
+    from('x').openPopover('box', 'slowBox', { left: 0, top: 0 });
+    app.host.windows.back();
+    await ticks();
+    expect(layerNames()).toEqual(['root', 'w', 'x', 'x/box']);
+    releaseSlow();
+    await settle();
+    expect(log.filter((line) => line.includes('box'))).toEqual(['box closed']);
+    expect(layerNames()).toEqual(['root', 'w', 'x', 'x/box']);
+    app.host.windows.back();
+    expect(layerNames()).toEqual(['root', 'w']);
   });
 
   it('is the Escape key while listened for', () => {
