@@ -1,9 +1,14 @@
 /**
- * The work-order fixtures are written around one day, FIXTURE_DAY. Seeding moves every date in
- * them by whole days so that this day becomes today: the demo then shows orders entered this
- * week, bookings for tomorrow and closes that count for today and this month, whenever it runs.
+ * The fixtures are a snapshot of one working day, FIXTURE_DAY, taken at FIXTURE_TIME: everything
+ * they record as done (orders entered, questions asked, parts applied for) happened before it,
+ * while bookings may lie later that day or after. Seeding moves every date in them by whole days,
+ * onto the latest day whose FIXTURE_TIME has passed: the demo then shows orders entered this week,
+ * bookings for the days ahead and closes that count for today and this month whenever it runs,
+ * and nothing it records as done lies in the future, so what a technician does now is the newest.
  */
 export const FIXTURE_DAY = '2024-06-12';
+/** "HH:mm": later than every time of FIXTURE_DAY at which the fixtures record something done. */
+export const FIXTURE_TIME = '13:30';
 
 // Dates as the gateway writes them: a day, with the hour, the minutes or the seconds, or neither.
 const dated = /^(\d{4})-(\d{2})-(\d{2})((?: \d{2})(?::\d{2}){0,2})?$/;
@@ -20,11 +25,13 @@ function shiftText(text: string, days: number): string {
   return dayText(new Date(Number(year), Number(month) - 1, Number(day) + days)) + time;
 }
 
-/** Whole days from FIXTURE_DAY to the local day of `today`. */
-export function daysSinceFixtureDay(today: Date = new Date()): number {
+/** Whole days from FIXTURE_DAY to the latest local day whose FIXTURE_TIME is not after `now`. */
+export function daysSinceFixtureDay(now: Date = new Date()): number {
   const [year = 0, month = 1, day = 1] = FIXTURE_DAY.split('-').map(Number);
+  const [hours = 0, minutes = 0] = FIXTURE_TIME.split(':').map(Number);
+  const beforeSnapshot = now.getHours() * 60 + now.getMinutes() < hours * 60 + minutes;
   const from = Date.UTC(year, month - 1, day);
-  const to = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
+  const to = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - (beforeSnapshot ? 1 : 0));
   return Math.round((to - from) / 86_400_000);
 }
 
@@ -38,5 +45,8 @@ export function shiftDates<T>(value: T, days: number): T {
   return value;
 }
 
-/** A work-order fixture as of today. */
-export const asOfToday = <T>(fixture: T, today: Date = new Date()): T => shiftDates(fixture, daysSinceFixtureDay(today));
+/** A fixture as of `now`. */
+export const asOfToday = <T>(fixture: T, now: Date = new Date()): T => shiftDates(fixture, daysSinceFixtureDay(now));
+
+/** The day FIXTURE_DAY is moved onto when the fixtures are seeded at `now`, "yyyy-MM-dd". */
+export const seededDay = (now: Date = new Date()): string => shiftText(FIXTURE_DAY, daysSinceFixtureDay(now));

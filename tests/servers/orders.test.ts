@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { dayText } from '../../servers/gateway/calendar';
+import { dayText, seededDay } from '../../servers/gateway/calendar';
 import { post, start, type PostOptions, type Running } from './gateway-client';
 
 const standIns: Running = await start();
@@ -50,8 +50,8 @@ describe('order lists and records', () => {
     expect(records.map((r) => [r.work_order_id, r.wo_status])).toEqual([['WO10000104', '4'], ['WO10000101', '0'], ['WO10000106', '5']]);
     const [charging, toAccept, heater] = records;
     expect(Object.keys(toAccept ?? {})).toEqual(expect.arrayContaining(['product_id', 'product_type_name', 'customer_id', 'tel_home', 'yqfh_date', 'reflect_info', 'market_id']));
-    // The seed's dates are moved so that its newest orders came in today.
-    expect(toAccept?.enter_time).toMatch(new RegExp(`^${today()} \\d\\d:\\d\\d:\\d\\d$`));
+    // The seed's dates are moved so that its newest orders came in on the seeded day, today from the afternoon on.
+    expect(toAccept?.enter_time).toMatch(new RegExp(`^${seededDay()} \\d\\d:\\d\\d:\\d\\d$`));
     expect(charging?.product_id).toBe(20171067);
     expect(heater).toMatchObject({ tel_work: null });
     expect(heater).not.toHaveProperty('market_id');

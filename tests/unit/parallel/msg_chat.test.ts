@@ -14,6 +14,7 @@ import type { AudioRecorder } from '../../../src/host/recorder/definitions';
 import type { Timers } from '../../../src/host/timers/definitions';
 import { pages } from '../../../src/pages';
 import { formatDate } from '../../../src/utils/date';
+import { FIXTURE_TIME, seededDay } from '../../../servers/gateway/calendar';
 import { emptyPage, settle, testApp, until, type TestApp } from '../support/app';
 import { modal, press, tapModal, toastText } from '../support/fromHome';
 import { countingHttp } from '../support/http';
@@ -33,6 +34,8 @@ const detail = standIn('parallel/parallel_my', () => ({ scope: { parallelMy: { l
 
 /** The host's clock as the room reads it: set by the test, while timers still run on the real clock. */
 let clock = Date.now();
+/** The moment the stand-ins' fixtures were taken, as seeded: their chat history lies the day before it. */
+const seededMoment = (): number => new Date(`${seededDay()}T${FIXTURE_TIME}`).getTime();
 const timers: Timers = {
   after: (ms, fn) => setTimeout(fn, ms) as unknown as number,
   clear: (handle) => clearTimeout(handle),
@@ -154,7 +157,8 @@ describe('entering the room', () => {
   it('opens from the question detail with the history, its own lines at the right and the adopt boxes of the asker', async () => {
     const files = createWebFiles();
     const { http, idle: posted } = countingHttp(files);
-    app = testApp({ pages: { ...pages, index: emptyPage }, services: { http, files } });
+    clock = seededMoment();
+    app = testApp({ pages: { ...pages, index: emptyPage }, services: { http, files, timers } });
     const { storage } = app.host;
     storage.set(userKeys.net_employee_info_id, 'T10001');
     storage.set(userKeys.row_id, '1-A10001');
@@ -192,7 +196,8 @@ describe('entering the room', () => {
 
   it('opens a settled question\'s room to be read only', async () => {
     question('QA1003').chat = [{ ...question('QA1002').chat[0]!, id: 'M9', sendUserId: 'SP1001', sendUserName: '马建国', cnt: '已解决', adopted: true }];
-    app = testApp({ pages: { ...pages, index: emptyPage } });
+    clock = seededMoment();
+    app = testApp({ pages: { ...pages, index: emptyPage }, services: { timers } });
     const { storage } = app.host;
     storage.set(userKeys.row_id, '1-A10001');
     storage.set(keys.questionType, '0');
