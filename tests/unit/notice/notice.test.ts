@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keys } from '../../../src/common/locStorage';
-import { BAR_HEIGHT } from '../../../src/common/screen';
+import { BAR_HEIGHT } from '../../../src/common/screens/screen';
 import { settle, until } from '../support/app';
 import { busyShown, fromHome, toastText } from '../support/fromHome';
 import { holdingHttp } from '../support/holdingHttp';
@@ -22,6 +22,8 @@ async function openNotices() {
   home.win.survey.open();
   const list = await home.drawn(LIST);
   await until(() => requests().length === 1);
+  // The answer is in once its rows are drawn, or, for none, once the toast that says so shows.
+  await until(() => list.querySelector('.notice') !== null || (toastText() !== null && !busyShown()));
   await settle();
   return { ...home, hold: holding.hold, list };
 }
