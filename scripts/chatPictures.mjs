@@ -3,7 +3,7 @@
 //
 //   node scripts/chatPictures.mjs [folder]     default: public/wgtRes
 //
-// The emoji are drawn in the table's row order: picture N is the code of row N of src/common/emoArr.ts
+// The emoji are drawn in the table's row order: picture N is the code of row N of src/common/chat/emoArr.ts
 // and of wgtRes/emojicons/emojicons.xml. Like scripts/icons.mjs, every run writes the same bytes.
 import { shapes, writePictureTable, writeWhenStarted } from './icons.mjs';
 

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { createForgetPassword, SUBMIT_LABEL, SUBMITTING_LABEL, type ForgetPassword } from './common/forgetPassword';
-import { FORM_STYLES, screenHeader, screenStyles } from './common/screen';
+import { FORM_STYLES, screenHeader, screenStyles } from './common/screens/screen';
 import { loadServices } from './common/services';
 import type { PageDefinition } from './host/windows/definitions';
 

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { createIndex, TABS, type Index, type TabName } from './common/index';
 import { createJpush } from './common/jpush';
 import { forgetApplicant } from './common/locStorage';
-import { loadShellServices } from './common/shellServices';
+import { loadShellServices } from './common/session/shellServices';
 import type { PageDefinition } from './host/windows/definitions';
 
 const icons: Record<TabName, { plain: string; chosen: string }> = {

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { createLoginScript, type LoginScript } from './common/login';
-import { loadShellServices } from './common/shellServices';
+import { loadShellServices } from './common/session/shellServices';
 import type { PageDefinition } from './host/windows/definitions';
 
 const view = (script: LoginScript) => html`

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { createResetPassword, type ResetPassword } from './common/resetPassword';
-import { FORM_STYLES, screenHeader, screenStyles } from './common/screen';
+import { FORM_STYLES, screenHeader, screenStyles } from './common/screens/screen';
 import { loadServices } from './common/services';
 import type { PageDefinition } from './host/windows/definitions';
 

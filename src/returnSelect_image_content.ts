@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { OLD_JOIN_CHANNELS, onePicture } from './common/oldJoin';
+import { OLD_JOIN_CHANNELS, onePicture } from './common/join/oldJoin';
 import type { PageDefinition } from './host/windows/definitions';
 
 /** The camera's quality here: the picture as the camera took it. */

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { loadServices, type Services } from './common/services';
-import { httpAddress, packageAddress } from './common/version';
+import { httpAddress, packageAddress } from './common/session/version';
 import type { Download, DownloadEvent } from './host/downloader/definitions';
 import { VIEW_ACTION } from './host/system/definitions';
 import type { PageContext, PageDefinition } from './host/windows/definitions';

@@ -1,10 +1,10 @@
-import { accountOperations } from './catalogue/account';
-import { circleOperations } from './catalogue/circle';
-import type { CatalogueKit } from './catalogue/kit';
-import { orderOperations } from './catalogue/order';
-import { personalOperations } from './catalogue/personal';
+import { accountOperations } from './gateway/catalogue/account';
+import { circleOperations } from './gateway/catalogue/circle';
+import type { CatalogueKit } from './gateway/catalogue/kit';
+import { orderOperations } from './gateway/catalogue/order';
+import { personalOperations } from './gateway/catalogue/personal';
 
-export { createKit, type CatalogueKit, type Done, type Operation } from './catalogue/kit';
+export { createKit, type CatalogueKit, type Done, type Operation } from './gateway/catalogue/kit';
 
 /**
  * The catalogue of every remote operation, grouped by area. Each group file owns its

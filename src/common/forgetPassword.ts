@@ -3,9 +3,9 @@ import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';
 import type { Fields } from './context';
 import type { Services } from './services';
-import { createSmsCode } from './smsCode';
+import { createSmsCode } from './screens/smsCode';
 
-export { CODE_LABEL, COUNT_DOWN_SECONDS } from './smsCode';
+export { CODE_LABEL, COUNT_DOWN_SECONDS } from './screens/smsCode';
 
 /** The purpose the gateway files this screen's SMS codes under. */
 export const CODE_PURPOSE = '忘记密码';

@@ -3,10 +3,10 @@ import { createVko } from '../utils/dbm';
 import { createSynchronousData } from '../utils/synchronousData';
 import type { Jpush } from './jpush';
 import { orderKeys, userKeys } from './locStorage';
-import { orderTabNumber } from './workOrder';
-import { createPositionReport } from './position';
-import type { ShellServices } from './shellServices';
-import { createVersionCheck } from './version';
+import { orderTabNumber } from './orders/workOrder';
+import { createPositionReport } from './session/position';
+import type { ShellServices } from './session/shellServices';
+import { createVersionCheck } from './session/version';
 
 /** The footer's tabs, in the order of their buttons. */
 export const TABS = ['home', 'order', 'parallel', 'myShare'] as const;

@@ -1,7 +1,7 @@
 import type { PageContext } from '../host/windows/definitions';
-import { createDeviceReport } from './deviceReport';
+import { createDeviceReport } from './session/deviceReport';
 import type { Services } from './services';
-import { signOut } from './signOut';
+import { signOut } from './session/signOut';
 import { openStyles } from './win';
 
 /** The settings window, which the sign-out closes once the sign-in has slid over it. */

@@ -3,8 +3,8 @@ import type { PageContext } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';
 import { textOf as text } from '../utils/text';
 import type { GatewayAnswer } from './context';
-import { createDeviceReport } from './deviceReport';
-import type { ShellServices } from './shellServices';
+import { createDeviceReport } from './session/deviceReport';
+import type { ShellServices } from './session/shellServices';
 
 /** What a refused device is told. */
 export const REFUSAL_TEXT = '亲，您的账号正在其他设备登录中！';

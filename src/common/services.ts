@@ -3,10 +3,10 @@ import { createUploadPic } from '../plugin/uploadPic';
 import { readSettings, type BuildSettings } from './config';
 import { createData, type Data } from './data';
 import { createOtherContext, type OtherContext } from './otherContext';
-import { createOtherData, type OtherData } from './otherData';
-import { createQaContext } from './qaContext';
-import { createQaServerClient, type QaServerClient } from './qaData';
-import { loadShellServices, type ShellServices } from './shellServices';
+import { createOtherData, type OtherData } from './gateway/otherData';
+import { createQaContext } from './gateway/qaContext';
+import { createQaServerClient, type QaServerClient } from './gateway/qaData';
+import { loadShellServices, type ShellServices } from './session/shellServices';
 
 /** The shared services every page loads: they act from the page's own layer. */
 export interface Services extends Omit<ShellServices, 'data'> {

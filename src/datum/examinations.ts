@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screen';
+import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screens/screen';
 import type { PageDefinition } from '../host/windows/definitions';
 
 /** The channel on which the header's "提交" asks the test below it to hand its answers in. */

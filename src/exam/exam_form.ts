@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
-import type { Outcome } from '../common/catalogue/kit';
-import { asRecord, isYes, type ExamRecord } from '../common/exam';
-import { screenHeader, screenStyles } from '../common/screen';
+import type { Outcome } from '../common/gateway/catalogue/kit';
+import { asRecord, isYes, type ExamRecord } from '../common/learning/exam';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { backLayer, type BackLayer } from '../utils/backLayer';

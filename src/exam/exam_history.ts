@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { asRecord } from '../common/exam';
-import { LOADING_VEIL_STYLES, loadingVeil, screenHeader, screenStyles } from '../common/screen';
+import { asRecord } from '../common/learning/exam';
+import { LOADING_VEIL_STYLES, loadingVeil, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createPager } from '../utils/pull';

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
-import { ask } from '../common/ask';
-import { asRecord, isYes, readRecord } from '../common/exam';
-import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
-import { screenHeader, screenStyles } from '../common/screen';
+import { ask } from '../common/gateway/ask';
+import { asRecord, isYes, readRecord } from '../common/learning/exam';
+import { FAILURE_TOAST_MS } from '../common/gateway/catalogue/kit';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { textOf } from '../utils/text';

@@ -1,8 +1,8 @@
 import { html, svg } from 'lit-html';
 import type { FieldValue } from '../common/context';
-import { asRecord, readRecord } from '../common/exam';
-import { createMyCommon } from '../common/myCommon';
-import { LOADING_VEIL_STYLES, loadingVeil, screenHeader, screenStyles } from '../common/screen';
+import { asRecord, readRecord } from '../common/learning/exam';
+import { createMyCommon } from '../common/screens/myCommon';
+import { LOADING_VEIL_STYLES, loadingVeil, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createVideo } from '../plugin/video';

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { createMyCommon } from '../common/myCommon';
-import { bindPress } from '../common/press';
-import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screen';
+import { createMyCommon } from '../common/screens/myCommon';
+import { bindPress } from '../common/screens/press';
+import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
 

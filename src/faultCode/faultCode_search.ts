@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import type { Outcome } from '../common/catalogue/kit';
-import { createMyCommon } from '../common/myCommon';
-import { bindPress } from '../common/press';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import type { Outcome } from '../common/gateway/catalogue/kit';
+import { createMyCommon } from '../common/screens/myCommon';
+import { bindPress } from '../common/screens/press';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
 import { backLayer } from '../utils/backLayer';

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
-import { screenHeader, screenStyles } from '../common/screen';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices, type Services } from '../common/services';
-import { httpAddress } from '../common/version';
+import { httpAddress } from '../common/session/version';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 
 /** The single picture: the address handed over under "imageInfo.url", at the full width of the screen. */

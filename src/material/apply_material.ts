@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { screenHeader, screenStyles } from '../common/screen';
-import { openBetweenHeaderAndFooter } from '../common/shell';
+import { screenHeader, screenStyles } from '../common/screens/screen';
+import { openBetweenHeaderAndFooter } from '../common/screens/shell';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
 

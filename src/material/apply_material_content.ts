@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { ask } from '../common/ask';
-import { MATERIAL_STYLES, materialDetail } from '../common/material';
-import { toastNoDataAfter } from '../common/noData';
+import { ask } from '../common/gateway/ask';
+import { MATERIAL_STYLES, materialDetail } from '../common/orders/material';
+import { toastNoDataAfter } from '../common/screens/noData';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { textFields } from '../utils/text';

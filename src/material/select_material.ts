@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import { ask } from '../common/ask';
-import { MATERIAL_STYLES, materialDetail, readCatalogueMaterial, type CatalogueMaterial } from '../common/material';
-import { toastNoDataAfter } from '../common/noData';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import { ask } from '../common/gateway/ask';
+import { MATERIAL_STYLES, materialDetail, readCatalogueMaterial, type CatalogueMaterial } from '../common/orders/material';
+import { toastNoDataAfter } from '../common/screens/noData';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { messageOf } from '../common/catalogue/kit';
-import { MATERIAL_STYLES, materialDetail, readCatalogueMaterial } from '../common/material';
+import { messageOf } from '../common/gateway/catalogue/kit';
+import { MATERIAL_STYLES, materialDetail, readCatalogueMaterial } from '../common/orders/material';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { whileBusy } from '../utils/busy';

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { messageOf } from '../common/catalogue/kit';
+import { messageOf } from '../common/gateway/catalogue/kit';
 import { userKeys } from '../common/locStorage';
-import { screenHeader, screenStyles } from '../common/screen';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';

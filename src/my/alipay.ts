@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import type { PageDefinition } from '../host/windows/definitions';
 
 /** What the button says: no remote operation takes an Alipay binding yet, so nothing is sent or kept. */

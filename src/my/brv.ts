@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { FRAME_STYLES, frameView, outsideFrame } from '../common/frame';
-import { screenHeader, screenStyles } from '../common/screen';
+import { FRAME_STYLES, frameView, outsideFrame } from '../common/screens/frame';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
 

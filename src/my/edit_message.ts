@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { BOARD_ALERT, BOARD_FORM_STYLES, createBoardWriter, DETAIL_CONTENT, quoteHeader, readBoardReply, replyRecord, type BoardReply } from '../common/messageBoard';
-import { screenHeader, screenStyles } from '../common/screen';
+import { BOARD_ALERT, BOARD_FORM_STYLES, createBoardWriter, DETAIL_CONTENT, quoteHeader, readBoardReply, replyRecord, type BoardReply } from '../common/community/messageBoard';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { parseJson } from '../utils/text';

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { screenHeader, screenStyles } from '../common/screen';
-import { openBetweenHeaderAndFooter } from '../common/shell';
+import { screenHeader, screenStyles } from '../common/screens/screen';
+import { openBetweenHeaderAndFooter } from '../common/screens/shell';
 import type { PageDefinition } from '../host/windows/definitions';
 
 const FOOTER_HEIGHT = 52;

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { GatewayAnswer } from '../common/context';
-import { boardPostOf, splitQuote, toMinute, type BoardPost, type BoardReply } from '../common/messageBoard';
+import { boardPostOf, splitQuote, toMinute, type BoardPost, type BoardReply } from '../common/community/messageBoard';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';

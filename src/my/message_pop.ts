@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { BOARD_ALERT, createBoardWriter, DETAIL_CONTENT, replyRecord } from '../common/messageBoard';
+import { BOARD_ALERT, createBoardWriter, DETAIL_CONTENT, replyRecord } from '../common/community/messageBoard';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
-import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screen';
+import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices, type Services } from '../common/services';
-import { signOut } from '../common/signOut';
+import { signOut } from '../common/session/signOut';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';

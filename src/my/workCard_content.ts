@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
+import { FAILURE_TOAST_MS } from '../common/gateway/catalogue/kit';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';

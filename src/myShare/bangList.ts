@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { GatewayAnswer } from '../common/context';
-import type { Outcome } from '../common/catalogue/kit';
-import { screenHeader, screenStyles } from '../common/screen';
+import type { Outcome } from '../common/gateway/catalogue/kit';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { textOf } from '../utils/text';

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { GatewayAnswer } from '../common/context';
-import { LOGO, readPost, type PostRecord } from '../common/circlePost';
-import type { Outcome } from '../common/catalogue/kit';
+import { LOGO, readPost, type PostRecord } from '../common/community/circlePost';
+import type { Outcome } from '../common/gateway/catalogue/kit';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createAspnetPager } from '../utils/aspnetPager';

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { LOGO, carriesData, readPost, type PostRecord, type PostReply } from '../common/circlePost';
-import { screenHeader, screenStyles } from '../common/screen';
+import { LOGO, carriesData, readPost, type PostRecord, type PostReply } from '../common/community/circlePost';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { computeTime } from '../utils/relativeDate';

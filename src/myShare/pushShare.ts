@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { GatewayAnswer } from '../common/context';
 import { FILE_PATHS, type FileServerAnswer } from '../common/otherContext';
-import { screenHeader, screenStyles } from '../common/screen';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { backLayer } from '../utils/backLayer';

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { keys } from '../common/locStorage';
-import { screenHeader, screenStyles } from '../common/screen';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';

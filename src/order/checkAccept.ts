@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Fields, GatewayAnswer } from '../common/context';
-import { createPhotoSlots, PHOTO_SLOT_STYLES, type PhotoSlot } from '../common/photoSlots';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import { createPhotoSlots, PHOTO_SLOT_STYLES, type PhotoSlot } from '../common/orders/photoSlots';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { whileBusy } from '../utils/busy';

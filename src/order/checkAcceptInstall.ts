@@ -1,5 +1,5 @@
 import { keys } from '../common/locStorage';
-import { notRefused, surveyFormPage } from '../common/surveyForm';
+import { notRefused, surveyFormPage } from '../common/survey/surveyForm';
 
 /** Whether the customer has proof of a parking space and of registration, with a photo slot for each. */
 export default surveyFormPage({

@@ -1,5 +1,5 @@
 import { keys } from '../common/locStorage';
-import { notRefused, surveyFormPage } from '../common/surveyForm';
+import { notRefused, surveyFormPage } from '../common/survey/surveyForm';
 
 /** Whether a power-supply application is needed and filed for the customer, its dates, cost and cost breakdown. */
 export default surveyFormPage({

@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit-html';
-import { ask } from '../common/ask';
-import type { Done, Outcome } from '../common/catalogue/kit';
-import { toastNoData } from '../common/noData';
+import { ask } from '../common/gateway/ask';
+import type { Done, Outcome } from '../common/gateway/catalogue/kit';
+import { toastNoData } from '../common/screens/noData';
 import { loadServices, type Services } from '../common/services';
-import { createWindowedList, readAsDrawn, type ListRows } from '../common/windowedList';
-import { isCharging, orderTabNumber, readWorkOrder, type WorkOrderRecord } from '../common/workOrder';
+import { createWindowedList, readAsDrawn, type ListRows } from '../common/screens/windowedList';
+import { isCharging, orderTabNumber, readWorkOrder, type WorkOrderRecord } from '../common/orders/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';
 import { formatDate } from '../utils/date';

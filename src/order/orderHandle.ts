@@ -9,12 +9,12 @@ import {
   writeHandlingRecord,
   type HandlingField,
   type HandlingRecord,
-} from '../common/handlingRecord';
-import { ORDER_HEADING_STYLES, orderHeading } from '../common/orderHeading';
+} from '../common/orders/handlingRecord';
+import { ORDER_HEADING_STYLES, orderHeading } from '../common/screens/orderHeading';
 import { keys } from '../common/locStorage';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
-import { isCharging, readWorkOrder, stateLabel, type WorkOrderRecord } from '../common/workOrder';
+import { isCharging, readWorkOrder, stateLabel, type WorkOrderRecord } from '../common/orders/workOrder';
 import type { LocationOptions } from '../host/location/definitions';
 import { ScanKind, ScanStatus, type ScanAnswer } from '../host/scanner/definitions';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';

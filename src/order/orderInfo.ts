@@ -1,6 +1,6 @@
 import { html, nothing, svg } from 'lit-html';
-import { ORDER_HEADING_STYLES, orderHeading } from '../common/orderHeading';
-import { screenHeader, screenStyles } from '../common/screen';
+import { ORDER_HEADING_STYLES, orderHeading } from '../common/screens/orderHeading';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import {
   hasField,
@@ -10,7 +10,7 @@ import {
   type WorkOrderField,
   type WorkOrderRecord,
   type WorkOrderState,
-} from '../common/workOrder';
+} from '../common/orders/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createCall } from '../plugin/call';
 import { formatDate } from '../utils/date';

@@ -1,5 +1,5 @@
 import { keys } from '../common/locStorage';
-import { relevancyPage } from '../common/relevancy';
+import { relevancyPage } from '../common/orders/relevancy';
 
 /** The other work orders of the order's customer: window `relevancyOrder`. */
 export default relevancyPage({

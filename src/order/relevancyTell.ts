@@ -1,5 +1,5 @@
 import { keys } from '../common/locStorage';
-import { relevancyPage } from '../common/relevancy';
+import { relevancyPage } from '../common/orders/relevancy';
 
 /** The recent calls the server lists for the order: window `relevancyTell`. A tap on a call does nothing. */
 export default relevancyPage({

@@ -1,4 +1,4 @@
-import { gatewayList, pickerPage } from '../common/picker';
+import { gatewayList, pickerPage } from '../common/orders/picker';
 
 export default pickerPage({
   // The reason window's module carries the phenomenon picker's name.

@@ -1,4 +1,4 @@
-import { localList, pickerPage } from '../common/picker';
+import { localList, pickerPage } from '../common/orders/picker';
 import { textOf } from '../utils/text';
 
 /** The models of the order's product category; the search's further condition: the description holds the typed text anywhere. */

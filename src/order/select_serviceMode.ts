@@ -1,4 +1,4 @@
-import { fixedList, pickerPage } from '../common/picker';
+import { fixedList, pickerPage } from '../common/orders/picker';
 
 export default pickerPage({
   module: 'selectServiceMode',

@@ -1,4 +1,4 @@
-import { fixedList, pickerPage } from '../common/picker';
+import { fixedList, pickerPage } from '../common/orders/picker';
 
 /** The ids are the handling record's `if_warrent`. */
 export default pickerPage({

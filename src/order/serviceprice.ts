@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { readHandlingRecord } from '../common/handlingRecord';
-import { screenHeader, screenStyles } from '../common/screen';
+import { readHandlingRecord } from '../common/orders/handlingRecord';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
-import { readWorkOrder } from '../common/workOrder';
+import { readWorkOrder } from '../common/orders/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 
 /** The amounts an entry takes: 1 upward without a leading zero with up to two decimals, "0", or one digit with one or two decimals. */

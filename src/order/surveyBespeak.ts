@@ -1,3 +1,3 @@
-import { shellPage } from '../common/shell';
+import { shellPage } from '../common/screens/shell';
 
 export default shellPage({ title: '勘测预约', content: 'surveyBespeak_content', storeHeight: true });

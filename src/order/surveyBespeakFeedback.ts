@@ -1,5 +1,5 @@
 import { keys } from '../common/locStorage';
-import { codeIs200, surveyFormPage } from '../common/surveyForm';
+import { codeIs200, surveyFormPage } from '../common/survey/surveyForm';
 
 const PARKING_TYPES = [
   ['0', '无'],

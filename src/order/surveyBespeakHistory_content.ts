@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { ask } from '../common/ask';
+import { ask } from '../common/gateway/ask';
 import type { GatewayAnswer } from '../common/context';
-import { toastNoData } from '../common/noData';
+import { toastNoData } from '../common/screens/noData';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';

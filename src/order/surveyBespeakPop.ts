@@ -1,3 +1,3 @@
-import { bespeakEntryPage } from '../common/bespeakEntry';
+import { bespeakEntryPage } from '../common/survey/bespeakEntry';
 
 export default bespeakEntryPage('booking', 'popover');

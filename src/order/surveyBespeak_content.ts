@@ -1,3 +1,3 @@
-import { surveyListPage } from '../common/surveyList';
+import { surveyListPage } from '../common/survey/surveyList';
 
 export default surveyListPage('surveyBespeak');

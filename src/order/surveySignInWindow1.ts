@@ -1,3 +1,3 @@
-import { signInEntryPage } from '../common/signInEntry';
+import { signInEntryPage } from '../common/survey/signInEntry';
 
 export default signInEntryPage('appointmentDeparture');

@@ -1,5 +1,5 @@
-import { orderPhotosPage } from '../common/orderPhotos';
-import type { PhotoSlot } from '../common/photoSlots';
+import { orderPhotosPage } from '../common/orders/orderPhotos';
+import type { PhotoSlot } from '../common/orders/photoSlots';
 
 /** The photo slots of a standard order, top to bottom. */
 const SLOTS: readonly PhotoSlot[] = [

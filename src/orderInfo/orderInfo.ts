@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
-import { FAILURE_TOAST_MS } from '../common/catalogue/kit';
-import { screenHeader, screenStyles } from '../common/screen';
+import { FAILURE_TOAST_MS } from '../common/gateway/catalogue/kit';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
-import { readWholeOrderInfo, WHOLE_ORDER_SECTIONS, type WholeOrderField, type WholeOrderInfo } from '../common/workOrder';
+import { readWholeOrderInfo, WHOLE_ORDER_SECTIONS, type WholeOrderField, type WholeOrderInfo } from '../common/orders/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { textOf } from '../utils/text';
 

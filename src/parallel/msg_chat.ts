@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { createMsgComFunc } from '../common/msgComFunc';
-import { bindPress } from '../common/press';
-import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screen';
+import { createMsgComFunc } from '../common/chat/msgComFunc';
+import { bindPress } from '../common/screens/press';
+import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 

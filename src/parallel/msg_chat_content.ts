@@ -1,12 +1,12 @@
 import { html, nothing } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { userKeys } from '../common/locStorage';
-import { createMsgComFunc } from '../common/msgComFunc';
-import { CHAT_LINE_STYLES, DEFAULT_PORTRAIT, createMsgFacFunc, type ChatLine, type LineEntry } from '../common/msgFacFunc';
-import { readChatPage, readSavedMessage, type ChatRecord, type SavedMessage } from '../common/qaContext';
-import type { ChatMessage } from '../common/qaData';
+import { createMsgComFunc } from '../common/chat/msgComFunc';
+import { CHAT_LINE_STYLES, DEFAULT_PORTRAIT, createMsgFacFunc, type ChatLine, type LineEntry } from '../common/chat/msgFacFunc';
+import { readChatPage, readSavedMessage, type ChatRecord, type SavedMessage } from '../common/gateway/qaContext';
+import type { ChatMessage } from '../common/gateway/qaData';
 import { loadServices, type Services } from '../common/services';
-import { httpAddress } from '../common/version';
+import { httpAddress } from '../common/session/version';
 import type { ChatKeyboardEvent, ChatKeyboardOptions } from '../host/chatKeyboard/definitions';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { backLayer } from '../utils/backLayer';

@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
-import type { Outcome } from '../common/catalogue/kit';
+import type { Outcome } from '../common/gateway/catalogue/kit';
 import { userKeys } from '../common/locStorage';
-import { hasPicture, qaDateText, type QuestionPage, type QuestionRecord } from '../common/qaContext';
-import type { ListQuery, QaData } from '../common/qaData';
-import { EMPTY_SUPPLEMENT_TEXT, SUPPLEMENT_BOX_STYLES, supplementBox } from '../common/supplementBox';
+import { hasPicture, qaDateText, type QuestionPage, type QuestionRecord } from '../common/gateway/qaContext';
+import type { ListQuery, QaData } from '../common/gateway/qaData';
+import { EMPTY_SUPPLEMENT_TEXT, SUPPLEMENT_BOX_STYLES, supplementBox } from '../common/community/supplementBox';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createAspnetPager } from '../utils/aspnetPager';

@@ -1,12 +1,12 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import type { Outcome } from '../common/catalogue/kit';
+import type { Outcome } from '../common/gateway/catalogue/kit';
 import { userKeys } from '../common/locStorage';
-import { commaList, hasPicture, qaDateText, type QuestionRecord, type ReplyRecord } from '../common/qaContext';
-import { screenHeader, screenStyles } from '../common/screen';
-import { EMPTY_SUPPLEMENT_TEXT, SUPPLEMENT_BOX_STYLES, supplementBox } from '../common/supplementBox';
+import { commaList, hasPicture, qaDateText, type QuestionRecord, type ReplyRecord } from '../common/gateway/qaContext';
+import { screenHeader, screenStyles } from '../common/screens/screen';
+import { EMPTY_SUPPLEMENT_TEXT, SUPPLEMENT_BOX_STYLES, supplementBox } from '../common/community/supplementBox';
 import { loadServices, type Services } from '../common/services';
-import { httpAddress } from '../common/version';
+import { httpAddress } from '../common/session/version';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { backLayer } from '../utils/backLayer';
 import { whileBusy } from '../utils/busy';

@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { userKeys } from '../common/locStorage';
-import { commaList } from '../common/qaContext';
-import { questionSaved, type NewQuestion } from '../common/qaData';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import { commaList } from '../common/gateway/qaContext';
+import { questionSaved, type NewQuestion } from '../common/gateway/qaData';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices, type Services } from '../common/services';
-import { httpAddress } from '../common/version';
+import { httpAddress } from '../common/session/version';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';

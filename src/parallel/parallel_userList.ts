@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { PERSON_TYPES, commaList, type AnswererOption } from '../common/qaContext';
-import { screenHeader, screenStyles } from '../common/screen';
+import { PERSON_TYPES, commaList, type AnswererOption } from '../common/gateway/qaContext';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices, type Services } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 

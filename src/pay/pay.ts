@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { GATEWAY_TIMEOUT_MS, type GatewayAnswer } from '../common/context';
-import { screenHeader, screenStyles } from '../common/screen';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { fieldText, textOf } from '../utils/text';

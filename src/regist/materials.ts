@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { ask } from '../common/ask';
+import { ask } from '../common/gateway/ask';
 import type { GatewayAnswer } from '../common/context';
 import {
   certificateStored,
@@ -8,9 +8,9 @@ import {
   skillsText,
   uploadRecords,
   type ServiceKind,
-} from '../common/oldJoin';
+} from '../common/join/oldJoin';
 import { forgetApplicant } from '../common/locStorage';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';

@@ -1,7 +1,7 @@
 import { html, nothing, svg } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { createRegist, type CardSlot, type Regist } from '../common/registForm';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import { createRegist, type CardSlot, type Regist } from '../common/join/registForm';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
 

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { OLD_JOIN_CHANNELS } from '../common/oldJoin';
-import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screen';
+import { OLD_JOIN_CHANNELS } from '../common/join/oldJoin';
+import { BAR_HEIGHT, screenHeader, screenStyles } from '../common/screens/screen';
 import type { PageDefinition } from '../host/windows/definitions';
 
 /**

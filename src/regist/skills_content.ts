@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { ask } from '../common/ask';
+import { ask } from '../common/gateway/ask';
 import type { GatewayAnswer } from '../common/context';
-import { OLD_JOIN_CHANNELS, serviceKind } from '../common/oldJoin';
+import { OLD_JOIN_CHANNELS, serviceKind } from '../common/join/oldJoin';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { textOf } from '../utils/text';

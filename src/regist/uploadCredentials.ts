@@ -6,8 +6,8 @@ import {
   SCREEN_ORDER,
   UPLOAD_ORDER,
   type CertificateSlot,
-} from '../common/oldJoin';
-import { screenHeader, screenStyles } from '../common/screen';
+} from '../common/join/oldJoin';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { backLayer } from '../utils/backLayer';

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { CHOICE_LIST_STYLES, handBackToServiceback } from '../common/serviceback';
+import { CHOICE_LIST_STYLES, handBackToServiceback } from '../common/orders/serviceback';
 import { loadServices } from '../common/services';
 import type { PageDefinition } from '../host/windows/definitions';
 import { textFields, textOf } from '../utils/text';

@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
-import { ask } from '../common/ask';
+import { ask } from '../common/gateway/ask';
 import type { FieldValue, Fields, GatewayAnswer } from '../common/context';
-import { HANDLING_FIELDS, readHandlingRecord, type HandlingField, type HandlingRecord } from '../common/handlingRecord';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
-import { CHOICE_LIST_STYLES, rowArrow, SERVICEBACK_OPEN_STYLE } from '../common/serviceback';
+import { HANDLING_FIELDS, readHandlingRecord, type HandlingField, type HandlingRecord } from '../common/orders/handlingRecord';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
+import { CHOICE_LIST_STYLES, rowArrow, SERVICEBACK_OPEN_STYLE } from '../common/orders/serviceback';
 import { loadServices } from '../common/services';
-import { readWorkOrders, type WorkOrderField, type WorkOrderRecord } from '../common/workOrder';
+import { readWorkOrders, type WorkOrderField, type WorkOrderRecord } from '../common/orders/workOrder';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { whileBusy } from '../utils/busy';
 import { textOf } from '../utils/text';

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { PageDefinition } from '../host/windows/definitions';
-import { BAR_HEIGHT } from '../common/screen';
+import { BAR_HEIGHT } from '../common/screens/screen';
 
 /** A placeholder for a shop of the app's own that is not open; no screen opens it. */
 export default {

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import { readHandlingRecord } from '../common/handlingRecord';
-import { ask } from '../common/ask';
-import { toastNoDataAfter } from '../common/noData';
-import { screenHeader, screenStyles } from '../common/screen';
+import { readHandlingRecord } from '../common/orders/handlingRecord';
+import { ask } from '../common/gateway/ask';
+import { toastNoDataAfter } from '../common/screens/noData';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { readHandlingRecord } from '../common/handlingRecord';
-import { BAR_HEIGHT, FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import { readHandlingRecord } from '../common/orders/handlingRecord';
+import { BAR_HEIGHT, FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { whileBusy } from '../utils/busy';

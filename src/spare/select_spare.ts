@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { readHandlingRecord } from '../common/handlingRecord';
-import { ask } from '../common/ask';
-import { toastNoDataAfter } from '../common/noData';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import { readHandlingRecord } from '../common/orders/handlingRecord';
+import { ask } from '../common/gateway/ask';
+import { toastNoDataAfter } from '../common/screens/noData';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { busyUntil, whileBusy } from '../utils/busy';

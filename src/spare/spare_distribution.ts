@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { readHandlingRecord } from '../common/handlingRecord';
-import { FORM_STYLES, screenHeader, screenStyles } from '../common/screen';
+import { readHandlingRecord } from '../common/orders/handlingRecord';
+import { FORM_STYLES, screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { createControl } from '../plugin/control';

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { ask } from '../common/ask';
-import { toastNoDataAfter } from '../common/noData';
-import { screenHeader, screenStyles } from '../common/screen';
+import { ask } from '../common/gateway/ask';
+import { toastNoDataAfter } from '../common/screens/noData';
+import { screenHeader, screenStyles } from '../common/screens/screen';
 import { loadServices } from '../common/services';
 import type { PageContext, PageDefinition } from '../host/windows/definitions';
 import { busyUntil } from '../utils/busy';

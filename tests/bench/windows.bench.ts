@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import type { PageModule } from '../../src/host/windows/definitions';
-import { readWorkOrders } from '../../src/common/workOrder';
+import { readWorkOrders } from '../../src/common/orders/workOrder';
 import { settle, testApp } from '../unit/support/app';
 
 /** A page that counts the calls it receives. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyHandlingRecord, writeHandlingRecord } from '../../src/common/handlingRecord';
+import { emptyHandlingRecord, writeHandlingRecord } from '../../src/common/orders/handlingRecord';
 import { keys, orderKeys, userKeys } from '../../src/common/locStorage';
-import { CERTIFICATE_SLOTS } from '../../src/common/oldJoin';
+import { CERTIFICATE_SLOTS } from '../../src/common/join/oldJoin';
 import type { Host } from '../../src/host';
 import { createWebFiles } from '../../src/host/files/web';
 import { createWebLocation } from '../../src/host/location/web';

@@ -6,7 +6,7 @@ import {
   readHandlingRecord,
   splitPickerResult,
   writeHandlingRecord,
-} from '../../../src/common/handlingRecord';
+} from '../../../src/common/orders/handlingRecord';
 import { orderKeys } from '../../../src/common/locStorage';
 import { createWebStorage } from '../../../src/host/storage/web';
 

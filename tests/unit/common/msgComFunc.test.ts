@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMsgComFunc, type MsgComFunc } from '../../../src/common/msgComFunc';
+import { createMsgComFunc, type MsgComFunc } from '../../../src/common/chat/msgComFunc';
 import { until } from '../support/app';
 import { useScriptedServer } from '../support/scriptedServer';
 

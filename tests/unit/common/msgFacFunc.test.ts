@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { keys, userKeys } from '../../../src/common/locStorage';
-import { createMsgComFunc } from '../../../src/common/msgComFunc';
-import { createMsgFacFunc, fitPicture, imSettings, shortName, type ChatLine } from '../../../src/common/msgFacFunc';
+import { createMsgComFunc } from '../../../src/common/chat/msgComFunc';
+import { createMsgFacFunc, fitPicture, imSettings, shortName, type ChatLine } from '../../../src/common/chat/msgFacFunc';
 import { loadServices } from '../../../src/common/services';
 import { manualClock } from '../support/clock';
 import { testPage } from '../support/page';

@@ -5,7 +5,7 @@ import { userKeys } from '../../../src/common/locStorage';
 import { loadServices, type Services } from '../../../src/common/services';
 import type { Dialogs } from '../../../src/host/dialogs/definitions';
 import { createOtherContext, type FileServerAnswer, type OtherContext } from '../../../src/common/otherContext';
-import { createOtherData, type OtherData, type PhotoSheet } from '../../../src/common/otherData';
+import { createOtherData, type OtherData, type PhotoSheet } from '../../../src/common/gateway/otherData';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { keepingCamera } from '../support/camera';
 import { useScriptedServer } from '../support/scriptedServer';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pagedRows, type PageStart, type PagedQuery } from '../../../src/common/pagedRows';
+import { pagedRows, type PageStart, type PagedQuery } from '../../../src/common/orders/pagedRows';
 
 /** A query over rows 0..size-1 whose keys are ten times their place, noting every page asked for. */
 function fakeQuery(size: number, failing: (start: PageStart) => boolean = () => false) {

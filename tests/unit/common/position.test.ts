@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userKeys } from '../../../src/common/locStorage';
-import { POSITION_INTERVAL_MS } from '../../../src/common/position';
+import { POSITION_INTERVAL_MS } from '../../../src/common/session/position';
 import type { OsName } from '../../../src/host/device/definitions';
 import type { Location, PositionHandler } from '../../../src/host/location/definitions';
 import { createWebLocation } from '../../../src/host/location/web';

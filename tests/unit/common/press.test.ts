@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMyCommon } from '../../../src/common/myCommon';
-import { bindPress } from '../../../src/common/press';
+import { createMyCommon } from '../../../src/common/screens/myCommon';
+import { bindPress } from '../../../src/common/screens/press';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; V2227A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const DESKTOP = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { userKeys } from '../../../src/common/locStorage';
-import type { PhotoSheet } from '../../../src/common/otherData';
+import type { PhotoSheet } from '../../../src/common/gateway/otherData';
 import {
   commaList,
   createQaContext,
@@ -11,8 +11,8 @@ import {
   readChatPage,
   readSavedMessage,
   type QaEnvelope,
-} from '../../../src/common/qaContext';
-import { createQaServerClient, questionSaved, type QaServerClient } from '../../../src/common/qaData';
+} from '../../../src/common/gateway/qaContext';
+import { createQaServerClient, questionSaved, type QaServerClient } from '../../../src/common/gateway/qaData';
 import type { Dialogs } from '../../../src/host/dialogs/definitions';
 import { settle, testApp, until, type TestApp } from '../support/app';
 import { useScriptedServer } from '../support/scriptedServer';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyHandlingRecord, writeHandlingRecord } from '../../../src/common/handlingRecord';
+import { emptyHandlingRecord, writeHandlingRecord } from '../../../src/common/orders/handlingRecord';
 import { keys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import { pages } from '../../../src/pages';

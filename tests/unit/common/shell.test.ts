@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { keys } from '../../../src/common/locStorage';
-import { BAR_HEIGHT } from '../../../src/common/screen';
-import { shellPage, type ShellOptions } from '../../../src/common/shell';
+import { BAR_HEIGHT } from '../../../src/common/screens/screen';
+import { shellPage, type ShellOptions } from '../../../src/common/screens/shell';
 import { emptyPage, settle, testApp } from '../support/app';
 
 async function openShell(options: Omit<ShellOptions, 'content'>) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keys } from '../../../src/common/locStorage';
-import { BAR_HEIGHT } from '../../../src/common/screen';
+import { BAR_HEIGHT } from '../../../src/common/screens/screen';
 import { settle, until } from '../support/app';
 import { fromHome, modal, press, tapModal, toastText, type FromHome } from '../support/fromHome';
 import { holdingHttp } from '../support/holdingHttp';

@@ -2,7 +2,7 @@
 // @vitest-environment-options {"url": "http://localhost:5173/", "settings": {"navigation": {"disableChildFrameNavigation": true}}}
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../../src/common/config';
-import { NO_PAGE_TEXT, OUTSIDE_SANDBOX, OWN_ORIGIN_SANDBOX } from '../../../src/common/frame';
+import { NO_PAGE_TEXT, OUTSIDE_SANDBOX, OWN_ORIGIN_SANDBOX } from '../../../src/common/screens/frame';
 import { createLocStorageCode, keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import type { HttpAnswer } from '../../../src/host/http/definitions';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createLocStorageCode } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
-import { BAR_HEIGHT } from '../../../src/common/screen';
+import { BAR_HEIGHT } from '../../../src/common/screens/screen';
 import type { HttpAnswer } from '../../../src/host/http/definitions';
 import type { PageContext } from '../../../src/host/windows/definitions';
 import { NO_DATA_TEXT } from '../../../src/my/workCard_content';

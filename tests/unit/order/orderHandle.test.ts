@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HANDLING_FIELDS } from '../../../src/common/handlingRecord';
+import { HANDLING_FIELDS } from '../../../src/common/orders/handlingRecord';
 import { keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import type { WebHostOptions } from '../../../src/host';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
-import { readWorkOrder } from '../../../src/common/workOrder';
+import { readWorkOrder } from '../../../src/common/orders/workOrder';
 import type { DateTimePickerOptions, Pickers } from '../../../src/host/pickers/definitions';
 import { createWebTimers } from '../../../src/host/timers/web';
 import { createWebDialler } from '../../../src/host/dialler/web';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { emptyHandlingRecord, splitPickerResult, writeHandlingRecord, type HandlingRecord } from '../../../src/common/handlingRecord';
+import { emptyHandlingRecord, splitPickerResult, writeHandlingRecord, type HandlingRecord } from '../../../src/common/orders/handlingRecord';
 import { orderKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import type { Win } from '../../../src/common/win';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { emptyHandlingRecord, writeHandlingRecord, type HandlingRecord } from '../../../src/common/handlingRecord';
+import { emptyHandlingRecord, writeHandlingRecord, type HandlingRecord } from '../../../src/common/orders/handlingRecord';
 import { keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import { pages } from '../../../src/pages';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BAR_HEIGHT } from '../../../src/common/screen';
+import { BAR_HEIGHT } from '../../../src/common/screens/screen';
 import { settle, until } from '../support/app';
 import { useStandIns } from '../support/standIns';
 import { keys, pull, surveyApp, toastText } from '../support/survey';

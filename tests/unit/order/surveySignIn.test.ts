@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { withoutCountry } from '../../../src/common/signInEntry';
+import { withoutCountry } from '../../../src/common/survey/signInEntry';
 import type { Location } from '../../../src/host/location/definitions';
 import { createWebLocation } from '../../../src/host/location/web';
 import { settle, until } from '../support/app';

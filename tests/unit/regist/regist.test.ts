@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applicantKeys } from '../../../src/common/locStorage';
-import { CARD_RULE, MOBILE_RULE } from '../../../src/common/registForm';
+import { CARD_RULE, MOBILE_RULE } from '../../../src/common/join/registForm';
 import { settle, until } from '../support/app';
 import { useScriptedServer } from '../support/scriptedServer';
 import { useStandIns } from '../support/standIns';

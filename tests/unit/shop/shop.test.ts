@@ -1,7 +1,7 @@
 // The shop itself is not there in a test; only the frame's address and sandbox are looked at.
 // @vitest-environment-options {"url": "http://localhost:5173/", "settings": {"navigation": {"disableChildFrameNavigation": true}}}
 import { describe, expect, it, vi } from 'vitest';
-import { NO_PAGE_TEXT, OUTSIDE_SANDBOX, OWN_ORIGIN_SANDBOX } from '../../../src/common/frame';
+import { NO_PAGE_TEXT, OUTSIDE_SANDBOX, OWN_ORIGIN_SANDBOX } from '../../../src/common/screens/frame';
 import { userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import type { PageContext } from '../../../src/host/windows/definitions';

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { emptyHandlingRecord, writeHandlingRecord, type HandlingRecord } from '../../../src/common/handlingRecord';
+import { emptyHandlingRecord, writeHandlingRecord, type HandlingRecord } from '../../../src/common/orders/handlingRecord';
 import { userKeys } from '../../../src/common/locStorage';
 import { loadServices, type Services } from '../../../src/common/services';
 import type { WebHostOptions } from '../../../src/host';

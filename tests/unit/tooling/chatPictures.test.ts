@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { EmoArr } from '../../../src/common/emoArr';
+import { EmoArr } from '../../../src/common/chat/emoArr';
 
 const root = path.resolve(import.meta.dirname, '../../..');
 const resources = path.join(root, 'public/wgtRes');
