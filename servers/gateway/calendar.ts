@@ -28,8 +28,7 @@ function shiftText(text: string, days: number): string {
 /** Whole days from FIXTURE_DAY to the latest local day whose FIXTURE_TIME is not after `now`. */
 export function daysSinceFixtureDay(now: Date = new Date()): number {
   const [year = 0, month = 1, day = 1] = FIXTURE_DAY.split('-').map(Number);
-  const [hours = 0, minutes = 0] = FIXTURE_TIME.split(':').map(Number);
-  const beforeSnapshot = now.getHours() * 60 + now.getMinutes() < hours * 60 + minutes;
+  const beforeSnapshot = `${two(now.getHours())}:${two(now.getMinutes())}` < FIXTURE_TIME;
   const from = Date.UTC(year, month - 1, day);
   const to = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - (beforeSnapshot ? 1 : 0));
   return Math.round((to - from) / 86_400_000);

@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { asOfToday, daysSinceFixtureDay, dayText } from '../../servers/gateway/calendar';
 import { readFixture } from '../../servers/gateway/fixtures';
 
-const at = (text: string): Date => {
-  const [date = '', time = ''] = text.split(' ');
-  const [year = 0, month = 1, day = 1] = date.split('-').map(Number);
-  const [hours = 0, minutes = 0] = time.split(':').map(Number);
-  return new Date(year, month - 1, day, hours, minutes);
-};
+/** A "yyyy-MM-dd HH:mm" text as a local time. */
+const at = (text: string): Date => new Date(text.replace(' ', 'T'));
 
 /** Every "yyyy-MM-dd HH:mm:ss" text in a parsed fixture: the moments it records something as done. */
 const stamps = (value: unknown): string[] => {
