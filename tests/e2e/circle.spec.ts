@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn } from './helpers';
+import { holdRequests, signIn } from './helpers';
 
 const PICTURE = path.resolve(import.meta.dirname, '../../public/images/home.png');
 
@@ -101,9 +101,7 @@ test('a photo upload the file server never answers ends at its time-out or with 
   await expect(form.locator('[data-photo]')).toHaveCount(1);
 
   // The file server takes the photo and says nothing.
-  const upload = (url: URL) => url.pathname.endsWith('/mdro/interface/app/uploadfile');
-  const hang = (): void => undefined;
-  await page.route(upload, hang);
+  const fileServer = await holdRequests(page, (url) => url.pathname.endsWith('/mdro/interface/app/uploadfile'));
   const veil = form.locator('[data-veil]');
   await form.locator('#publish').click();
   await expect(veil.locator('#cancelUpload')).toHaveText('取消');
@@ -115,7 +113,7 @@ test('a photo upload the file server never answers ends at its time-out or with 
   await expect(veil).toHaveCount(0);
   await expect(form.locator('#title')).toBeDisabled();
 
-  await page.unroute(upload, hang);
+  await fileServer.release();
   await form.locator('#publish').click();
   await expect(veil).toContainText('发帖成功!');
   expect(standIns.files.stored).toHaveLength(1);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** The demo technician of the stand-in gateway. */
@@ -37,4 +37,25 @@ export async function pickDateTime(page: Page, date: string, time: string): Prom
   await picker.locator('input[type="date"]').fill(date);
   await picker.locator('input[type="time"]').fill(time);
   await picker.locator('[data-action="confirm"]').click();
+}
+
+/**
+ * Makes the server take every request that `match` picks and never answer it, until `release` is called.
+ * `release` fails the held requests before it lifts the route: lifting it first lets the browser send on
+ * what it still holds, and a request the app has given up on would reach the server after all, beside
+ * the copy the app sends again.
+ */
+export async function holdRequests(page: Page, match: (url: URL) => boolean): Promise<{ release: () => Promise<void> }> {
+  const held: Route[] = [];
+  const hold = (route: Route): void => {
+    held.push(route);
+  };
+  await page.route(match, hold);
+  return {
+    release: async () => {
+      // A request the app has aborted itself can no longer be failed: that is fine.
+      await Promise.all(held.splice(0).map((route) => route.abort().catch(() => undefined)));
+      await page.unroute(match, hold);
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openOrders, pickDateTime, signIn } from './helpers';
+import { holdRequests, openOrders, pickDateTime, signIn } from './helpers';
 
 /** The gateway client gives a request up after this long; a busy toast may stand no longer, and a little for drawing. */
 const GIVE_UP_MS = 5000 + 1000;
@@ -58,12 +58,12 @@ test('a gateway that does not answer: "加载中..." stands until the time-out, 
   const list = await openOrders(page);
   await expect(list.locator('.card')).not.toHaveCount(0);
   // The gateway takes each request and never answers.
-  await page.route('**/vantu/center?*', () => undefined);
+  const gateway = await holdRequests(page, (url) => url.pathname.endsWith('/vantu/center'));
   await list.locator('[role="tab"]', { hasText: '已结单' }).tap();
   await expect(busyToast(page)).toHaveText('加载中...');
   await expect(toast(page)).toHaveText('没有数据!', { timeout: GIVE_UP_MS });
   await expect(list.locator('.card')).toHaveCount(0);
-  await page.unroute('**/vantu/center?*');
+  await gateway.release();
   expect(problems).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdRequests } from './helpers';
 
 const REFUSAL = '亲，您的账号正在其他设备登录中！';
 
@@ -70,10 +71,8 @@ test('a second device is refused while the first is signed in, and keeps nobody 
 
 test('a sign-in the gateway never answers ends with its time-out: "登录中..." goes and "登录" signs in then', async ({ page }) => {
   await page.clock.install();
-  const signInPost = (url: URL) => url.searchParams.get('method') === 'vantu.ssp.users.login';
   // The gateway takes the request and says nothing.
-  const hang = (): void => undefined;
-  await page.route(signInPost, hang);
+  const signInPost = await holdRequests(page, (url) => url.searchParams.get('method') === 'vantu.ssp.users.login');
   await page.goto('/');
   await signIn(page, 'T10001', 'tovalo2024');
   await expect(page.locator('[data-toast="busy"]')).toHaveText('登录中...');
@@ -82,7 +81,7 @@ test('a sign-in the gateway never answers ends with its time-out: "登录中..."
   await expect(page.locator('[data-toast]')).toHaveCount(0);
   await expect(page.locator('[data-window="login"]')).toBeVisible();
 
-  await page.unroute(signInPost, hang);
+  await signInPost.release();
   await page.locator('[data-window="login"] #login').click();
   await expect(page.locator('[data-window="root"] [data-popover="home"]')).toBeAttached();
   await expect(page.locator('[data-window="login"]')).toHaveCount(0);
