@@ -110,7 +110,10 @@ const COVERED: Record<string, Covered> = {
   },
   'the survey booking popover': {
     window: 'surveyBespeak',
-    layer: (page) => page.locator('[data-window="surveyBespeak"] [data-popover="surveyReasonPop"]'),
+    // The box the page draws, not the popover's frame, which stands before its page has loaded. The
+    // browser picks the entry to go back to when Back is pressed: picked just before the box adds its
+    // entry, it lies two steps down, and Back rightly closes the box and the screen together.
+    layer: (page) => page.locator('[data-window="surveyBespeak"] [data-popover="surveyReasonPop"]').getByRole('dialog'),
     async open(page) {
       await signIn(page);
       const list = await openOrders(page);
