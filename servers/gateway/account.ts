@@ -1,4 +1,4 @@
-import { noGuesses, noteFailure, noteSuccess, waitLeft, type Guesses } from './backOff';
+import { guardedCheck, noGuesses, type Guesses } from './backOff';
 import { readFixture } from './fixtures';
 import { fail, ok, type GatewayAnswer, type GatewayCall, type GatewayModule } from './method';
 import { hashPassword, hashPasswordNow, verifyPassword, type PasswordHash } from './passwords';
@@ -79,18 +79,15 @@ const UNKNOWN = hashPasswordNow('');
  */
 async function checkPassword(call: GatewayCall, id: string, password: string, wrong: string): Promise<Account | GatewayAnswer> {
   const { guesses, accounts } = call.state.account;
-  const guesser = { account: id, client: call.client };
-  const wait = waitLeft(guesses, guesser, call.now());
-  if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`, '429');
-  const found = accounts.get(id);
-  // An unknown account costs the same check, so the time of the answer does not tell which accounts exist.
-  const right = await verifyPassword(password, found?.password ?? UNKNOWN);
-  if (found === undefined || !right) {
-    noteFailure(guesses, guesser, call.now());
-    return fail(wrong);
-  }
-  noteSuccess(guesses, guesser);
-  return found;
+  let found: Account | undefined;
+  const checked = await guardedCheck(guesses, { account: id, client: call.client }, call.now, async () => {
+    found = accounts.get(id);
+    // An unknown account costs the same check, so the time of the answer does not tell which accounts exist.
+    const right = await verifyPassword(password, found?.password ?? UNKNOWN);
+    return right && found !== undefined;
+  });
+  if ('wait' in checked) return fail(`密码错误次数过多，请${Math.ceil(checked.wait / 1000)}秒后再试`, '429');
+  return checked.right && found !== undefined ? found : fail(wrong);
 }
 
 const refused = (checked: Account | GatewayAnswer): checked is GatewayAnswer => !('record' in checked);

@@ -170,6 +170,17 @@ describe('wrong passwords', () => {
 });
 
 describe('sign-ins under load', () => {
+  // Over HTTP from one client: every check runs off the event loop, so all of them start before the first ends.
+  it.each([
+    { burst: 'on as many accounts', account: (n: number) => `T3${String(n).padStart(4, '0')}`, allowance: BACK_OFF.client.free },
+    { burst: 'on one account', account: () => 'T10001', allowance: BACK_OFF.account.free },
+  ])('get no more passwords checked than the allowance when 200 wrong ones arrive at once $burst', async ({ account, allowance }) => {
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, n) => login(account(n), 'guess')));
+    const checked = answers.filter((answer) => answer.msg === '账号或密码错误').length;
+    expect(checked).toBe(allowance);
+    expect(answers.filter((answer) => answer.code === '429')).toHaveLength(200 - allowance);
+  });
+
   it('leave the gateway free to answer other requests while their passwords are checked', async () => {
     const SIGN_INS = 16;
     const query = (method: string) => ({ method, access_token: TOKEN, timestamp: '1', app_type: 'FWB' });
