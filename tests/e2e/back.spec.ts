@@ -85,6 +85,15 @@ async function openQuestion(page: Page, list: string, question: string): Promise
   return detail;
 }
 
+/** Opens the chat room of the question whose detail shows, once its keyboard bar takes text. */
+async function openChatRoom(page: Page, detail: Locator): Promise<{ room: Locator; keyboard: Locator }> {
+  await detail.locator('#openChat', { hasText: '实时互动' }).tap();
+  const room = page.locator('[data-window="msg_chat"]');
+  const keyboard = room.locator('[data-host-chat-keyboard]');
+  await expect(keyboard.locator('input.text')).toBeVisible();
+  return { room, keyboard };
+}
+
 const COVERED: Record<string, Covered> = {
   'the photo-source sheet': {
     window: 'uploadCredentials',
@@ -127,9 +136,8 @@ const COVERED: Record<string, Covered> = {
     layer: (page) => page.locator('[data-window="msg_chat"] #naturalPic'),
     back: (page) => page.locator('[data-window="msg_chat"] [data-host-chat-keyboard] input.text'),
     async open(page) {
-      const detail = await openQuestion(page, '我的提问', 'QA1002');
-      await detail.locator('#openChat', { hasText: '实时互动' }).tap();
-      await page.locator('[data-window="msg_chat"] [data-popover="content"] .chat-line .pic img').first().tap();
+      const { room } = await openChatRoom(page, await openQuestion(page, '我的提问', 'QA1002'));
+      await room.locator('[data-popover="content"] .chat-line .pic img').first().tap();
     },
   },
   "the question detail's answer form": {
@@ -169,6 +177,99 @@ for (const [name, { window, layer, open, back }] of Object.entries(COVERED)) {
     expect(problems).toEqual([]);
   });
 }
+
+/** Back leaves the question detail, then the app: no entry was left behind for what closed before. */
+async function leaveFromDetail(page: Page): Promise<void> {
+  const app = page.url();
+  await page.goBack();
+  await expect(page.locator('[data-window="parallelMy"]')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(app);
+}
+
+/** Whether the room's list ends at the keyboard bar's top, as it does once the bar has told its height. */
+const listEndsAtBar = (room: Locator) =>
+  room.evaluate((section) => {
+    const list = section.querySelector('[data-popover="content"]')!.shadowRoot!.getElementById('chatCon')!.getBoundingClientRect();
+    const bar = section.querySelector('[data-host-chat-keyboard]')!.getBoundingClientRect();
+    return Math.abs(list.bottom - bar.top) <= 1;
+  });
+
+// The panels open by their toggles in the bar, in this order; switching from one to the other is one thing for Back.
+const CHAT_PANELS: Record<string, ('emoji' | 'share')[]> = {
+  'emoji panel': ['emoji'],
+  'share panel': ['share'],
+  'share panel, switched to from the emoji panel': ['emoji', 'share'],
+};
+
+for (const [name, toggles] of Object.entries(CHAT_PANELS)) {
+  test(`the phone's Back folds the chat keyboard's ${name} and keeps the room with its bar; the next Back closes the room`, async ({ page, problems }) => {
+    const detail = await openQuestion(page, '我的提问', 'QA1002');
+    const { room, keyboard } = await openChatRoom(page, detail);
+    const lines = room.locator('[data-popover="content"] .chat-line');
+    await expect(lines).toHaveCount(4);
+    for (const toggle of toggles) await keyboard.locator(`[data-action="${toggle}"]`).tap();
+    const open = keyboard.locator(`[data-panel="${toggles.at(-1)}"]`);
+    await expect(open).toBeVisible();
+
+    await page.goBack();
+    await expect(keyboard.locator('[data-panel]')).toHaveCount(0);
+    await expect(lines).toHaveCount(4);
+    await expect.poll(() => listEndsAtBar(room)).toBe(true);
+    const field = keyboard.locator('input.text');
+    await field.tap();
+    await page.keyboard.type('四通阀已换');
+    await expect(field).toHaveValue('四通阀已换');
+    await snapshot(page, 'room-after-one-back');
+
+    await page.goBack();
+    await expect(room).toHaveCount(0);
+    await expect(detail.locator('.issue')).toBeVisible();
+    await leaveFromDetail(page);
+    expect(problems).toEqual([]);
+  });
+}
+
+test("a chat panel folded by its toggle, or open when the room closes by its arrow, leaves no entry for Back", async ({ page, problems }) => {
+  const detail = await openQuestion(page, '我的提问', 'QA1002');
+  let { room, keyboard } = await openChatRoom(page, detail);
+  await keyboard.locator('[data-action="emoji"]').tap();
+  await expect(keyboard.locator('[data-panel="emoji"]')).toBeVisible();
+  await keyboard.locator('[data-action="emoji"]').tap();
+  await expect(keyboard.locator('[data-panel]')).toHaveCount(0);
+  await page.goBack();
+  await expect(room).toHaveCount(0);
+  await expect(detail.locator('.issue')).toBeVisible();
+
+  ({ room, keyboard } = await openChatRoom(page, detail));
+  await keyboard.locator('[data-action="share"]').tap();
+  await expect(keyboard.locator('[data-panel="share"]')).toBeVisible();
+  await room.locator('#back').tap();
+  await expect(room).toHaveCount(0);
+  await leaveFromDetail(page);
+  expect(problems).toEqual([]);
+});
+
+test("with a chat panel open, the phone's Back closes the full-screen picture first, then the panel, then the room", async ({ page, problems }) => {
+  const detail = await openQuestion(page, '我的提问', 'QA1002');
+  const { room, keyboard } = await openChatRoom(page, detail);
+  await keyboard.locator('[data-action="emoji"]').tap();
+  await room.locator('[data-popover="content"] .chat-line .pic img').first().tap();
+  const picture = room.locator('[data-popover="content"] #naturalPic');
+  await expect(picture).toBeVisible();
+  await expect(keyboard).toBeHidden();
+
+  await page.goBack();
+  await expect(picture).toBeHidden();
+  await expect(keyboard.locator('[data-panel="emoji"]')).toBeVisible();
+  await page.goBack();
+  await expect(keyboard.locator('[data-panel]')).toHaveCount(0);
+  await expect(keyboard.locator('input.text')).toBeVisible();
+  await page.goBack();
+  await expect(room).toHaveCount(0);
+  await leaveFromDetail(page);
+  expect(problems).toEqual([]);
+});
 
 test('after twenty windows opened and closed by their own arrows, the chat keyboard lies on top and takes text, and Back leaves no stray entry', async ({
   page,

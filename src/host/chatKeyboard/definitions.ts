@@ -40,7 +40,10 @@ export type ChatKeyboardEvent =
   | { kind: 'hidden'; height: number }
   | { kind: 'error'; message: string };
 
-/** The chat's input bar at the bottom: a text box, an emoji panel, a share menu and a voice button. One at a time. */
+/**
+ * The chat's input bar at the bottom: a text box, an emoji panel, a share menu and a voice button. One at a time.
+ * While the emoji panel or the share menu is open, the Back key folds it before it closes the frame's window.
+ */
 export interface ChatKeyboard {
   /** Opens the keyboard, closing one that is open; its reports go to `listener`. */
   open(options: ChatKeyboardOptions, listener: (event: ChatKeyboardEvent) => void): void;
@@ -48,7 +51,7 @@ export interface ChatKeyboard {
   collapse(): void;
   /** Puts a text back into the text box when the box is empty (a message that could not go); nothing otherwise. */
   restoreText(text: string): void;
-  /** Hides the keyboard, which then takes no taps, keeping what it holds until `show`; nothing happens when none is open. */
+  /** Hides the keyboard, which then takes no taps and no Back, keeping what it holds until `show`; nothing happens when none is open. */
   hide(): void;
   /** Shows a hidden keyboard again as it was; nothing happens when none is open. */
   show(): void;

@@ -5,7 +5,7 @@ import type { ChatKeyboard, ChatKeyboardEvent } from './definitions';
 export interface WebChatKeyboardOptions {
   /** Where a keyboard without a frame is laid: the host's overlays. */
   container: HTMLElement;
-  /** Where the keyboard is laid: in its frame's window, above the window's page and popovers; default plainly in that window or the container. */
+  /** Where the keyboard is laid, above its frame window's page and popovers, and how the Back key folds an open panel; default plainly in that window or the container, out of the Back key's reach. */
   layers?: HostLayers;
   /** The bytes of a resource file by its path under the resources ("emojicons/emojicons.xml"); default fetched from "wgtRes/". */
   resource?: (file: string) => Promise<Uint8Array>;
@@ -138,6 +138,9 @@ export function createWebChatKeyboard({
       };
       let closed = false;
       let opened = false;
+      let hidden = false;
+      /** The hold on the Back key while a panel is open and the bar in sight: Back folds the panel before the window closes. */
+      let releaseBack: (() => void) | null = null;
 
       const report = (event: ChatKeyboardEvent): void => {
         if (!closed) listener(event);
@@ -145,10 +148,26 @@ export function createWebChatKeyboard({
       const height = (): number => Math.round(element.getBoundingClientRect().height);
       const input = (): HTMLInputElement | null => root.querySelector<HTMLInputElement>('input.text');
 
+      /** One cover for either panel, so that switching from one to the other costs no Back. */
+      const holdBack = (): void => {
+        const wanted = !closed && !hidden && state.panel !== 'none';
+        if (wanted && releaseBack === null) {
+          releaseBack = layers.cover(() => {
+            releaseBack = null;
+            state.panel = 'none';
+            draw();
+          }, options.frame ?? null);
+        } else if (!wanted && releaseBack !== null) {
+          releaseBack();
+          releaseBack = null;
+        }
+      };
+
       /** Draws, and reports when the keyboard opened or folded with this change. */
       const draw = (): void => {
         if (closed) return;
         render(view(), root);
+        holdBack();
         const open = state.panel !== 'none' || state.focused;
         if (open !== opened) {
           opened = open;
@@ -364,19 +383,25 @@ export function createWebChatKeyboard({
           draw();
         },
         // Hidden, the bar keeps its place and its height, so the page's layout around it stays as it is.
+        // A panel left open while hidden stays open, and takes Back again once shown.
         hide() {
+          hidden = true;
           element.style.visibility = 'hidden';
           element.inert = true;
+          holdBack();
         },
         show() {
+          hidden = false;
           element.style.visibility = '';
           element.inert = false;
+          holdBack();
         },
         close() {
           if (closed) return;
           // A held voice button reports nothing more: the page closing it ends its recording itself.
           closed = true;
           state.holding = false;
+          holdBack();
           element.remove();
           if (shown === entry) shown = null;
         },

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ChatKeyboardEvent } from '../../../src/host/chatKeyboard/definitions';
 import { createWebChatKeyboard } from '../../../src/host/chatKeyboard/web';
+import type { HostLayers } from '../../../src/host/overlays';
 import { until } from '../support/app';
 
 const RESOURCES = path.resolve(import.meta.dirname, '../../../public/wgtRes');
@@ -12,11 +13,13 @@ function opened(
   options: { emotions?: string; shareMenu?: string } = { emotions: 'res://emojicons/emojicons.xml', shareMenu: 'res://shares/shares.xml' },
   /** Resource files of the test's own, by path, before the app's. */
   own: Record<string, string> = {},
+  layers?: HostLayers,
 ) {
   document.body.innerHTML = '<div id="overlays"></div><section class="host-window"><div class="host-page" id="frame"></div></section>';
   const asked: string[] = [];
   const keyboard = createWebChatKeyboard({
     container: document.getElementById('overlays')!,
+    layers,
     resource: async (file) => {
       asked.push(file);
       const text = own[file];
@@ -101,6 +104,30 @@ describe('the chat keyboard', () => {
     ]);
     kb.button('[data-share="2"]').click();
     expect(kb.events).toContainEqual({ kind: 'share', index: 2 });
+  });
+
+  it('holds one cover while a panel is open in sight: none while hidden, again once shown, none once closed', async () => {
+    const covers: (() => void)[] = [];
+    const layers: HostLayers = {
+      lay: (element, within) => within!.closest('.host-window')!.append(element),
+      cover(close) {
+        covers.push(close);
+        return () => covers.splice(covers.indexOf(close), 1);
+      },
+    };
+    const kb = opened(undefined, {}, layers);
+    await until(() => kb.root()?.querySelector('[data-action="emoji"]') != null);
+    kb.button('[data-action="emoji"]').click();
+    expect(covers).toHaveLength(1);
+    // The picture full screen hides the bar: Back passes it by, and the panel is still open when it comes back.
+    kb.keyboard.hide();
+    expect(covers).toHaveLength(0);
+    kb.keyboard.show();
+    expect(covers).toHaveLength(1);
+    expect(kb.root()!.querySelector('[data-panel="emoji"]')).not.toBeNull();
+
+    kb.keyboard.close();
+    expect(covers).toHaveLength(0);
   });
 
   it('reports a definition it cannot read and leaves its button away; it reads only plain resource paths', async () => {
