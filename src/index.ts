@@ -16,6 +16,7 @@ const labels: Record<TabName, string> = { home: '首页', order: '工单', paral
 
 // The footer's icons are fetched once the footer is laid out (loading="lazy"), not while it is built:
 // at a start without an account the footer lies under the sign-in, and the fetches would hold up its frame.
+// Those it does not show yet come with the page modules (`pictures`), so that a tap draws them offline.
 const view = (index: Index) => html`
   <div class="index">
     <div id="content"></div>
@@ -43,6 +44,7 @@ const styles = `
 
 export default {
   styles,
+  pictures: TABS.flatMap((tab) => [icons[tab].plain, icons[tab].chosen]),
   create(page) {
     const index = createIndex(page, loadShellServices(page), createJpush(page.host));
     return {

@@ -31,10 +31,31 @@ export const pages: PageRegistry = Object.fromEntries([
 ]);
 
 /**
- * Fetches the module of every page, one after the other so that the network carries one at a time
- * beside what the screens ask for, so that a page still opens once the network has gone. A module
- * that does not come is left for its page's opening to fetch again.
+ * The pictures fetched ahead, held for the document's life: the browser draws a picture it holds
+ * without asking the network again, while the HTTP cache would ask (the app's unhashed files are
+ * revalidated every time).
+ */
+const keptPictures: HTMLImageElement[] = [];
+
+/** Fetches a picture and holds it once it has come; one that does not come is left for its drawing to fetch. */
+async function keepPicture(address: string): Promise<void> {
+  const picture = new Image();
+  picture.src = address;
+  await picture.decode().then(
+    () => void keptPictures.push(picture),
+    () => undefined,
+  );
+}
+
+/**
+ * Fetches the module of every page, and the pictures it names, one after the other so that the
+ * network carries one at a time beside what the screens ask for, so that a page still opens, and
+ * draws them, once the network has gone. A module or picture that does not come is left for its
+ * page's opening or drawing to fetch again.
  */
 export async function fetchPages(registry: PageRegistry = pages): Promise<void> {
-  for (const load of Object.values(registry)) await load().catch(() => undefined);
+  for (const load of Object.values(registry)) {
+    const module = await load().catch(() => undefined);
+    for (const address of module?.default.pictures ?? []) await keepPicture(address);
+  }
 }

@@ -67,13 +67,15 @@ test('a gateway that does not answer: "加载中..." stands until the time-out, 
   expect(problems).toEqual([]);
 });
 
-/** Waits until the browser has fetched the app's page modules in the background: no script asked for in a while. */
+/**
+ * Waits until the browser has fetched the app's page modules and what comes with them in the background:
+ * the modules asked for, and then no request at all in a while.
+ */
 async function pagesFetched(page: Page): Promise<void> {
   let scripts = 0;
   let quietSince = Date.now();
   page.on('request', (request) => {
-    if (request.resourceType() !== 'script') return;
-    scripts += 1;
+    if (request.resourceType() === 'script') scripts += 1;
     quietSince = Date.now();
   });
   await expect.poll(() => scripts > 100 && Date.now() - quietSince > 1500, { timeout: 20_000 }).toBe(true);
@@ -109,6 +111,36 @@ test('screens never opened before open offline once the app has been up online f
 
   await page.locator('[data-window="root"] #footer-myShare').tap();
   await expect(page.locator('[data-window="root"] [data-popover="myShare"]')).toBeVisible();
+  expect(problems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});
+
+/** Each footer icon of the root window (inside its page's shadow root): its address, and whether a picture is drawn. */
+const footerIcons = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector('[data-window="root"] > .host-page')?.shadowRoot;
+    return [...(root?.querySelectorAll<HTMLImageElement>('#footer img') ?? [])].map((img) => ({
+      src: img.getAttribute('src'),
+      drawn: img.complete && img.naturalWidth > 0,
+    }));
+  });
+
+test('offline, the footer draws every icon of every tab, chosen or not, once the app has been up online for a while', async ({ page, context, problems }) => {
+  const fetched = pagesFetched(page);
+  await signIn(page);
+  await fetched;
+  // What the app holds survives the garbage collector, which runs at any time of a long day.
+  await (await context.newCDPSession(page)).send('HeapProfiler.collectGarbage');
+
+  await context.setOffline(true);
+  const root = page.locator('[data-window="root"]');
+  for (const tab of ['order', 'parallel', 'myShare', 'home']) {
+    await root.locator(`#footer-${tab}`).tap();
+    await expect(root.locator(`#footer-${tab}`)).toHaveAttribute('aria-pressed', 'true');
+    const icons = await footerIcons(page);
+    expect(icons).toHaveLength(4);
+    await expect.poll(() => footerIcons(page)).toEqual(icons.map(({ src }) => ({ src, drawn: true })));
+    await page.screenshot({ path: test.info().outputPath(`offline-footer-${tab}.png`) });
+  }
   expect(problems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 

@@ -46,6 +46,30 @@ test('a technician signs in and enters the root window with its footer and the h
   await expect(page.locator('[data-window="login"]')).toHaveCount(0);
 });
 
+test('a start without an account asks for no footer icon before the sign-in form is drawn', async ({ page }) => {
+  // The page's own clock just before the first frame that holds the form's button is laid out and painted.
+  await page.addInitScript(() => {
+    const tick = (): void => {
+      const form = document.querySelector('[data-window="login"] .host-page')?.shadowRoot?.querySelector('#login');
+      if (form) (window as unknown as { signInDrawnAt: number }).signInDrawnAt = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-window="login"] #login')).toBeVisible();
+  const footerIcons = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/images\/(home|order|parallel|myShare)(_click2?)?\.png$/.test(entry.name))
+        .map((entry) => ({ icon: entry.name.replace(/^.*\//, ''), beforeForm: entry.startTime < (window as unknown as { signInDrawnAt: number }).signInDrawnAt })),
+    );
+  // The footer under the form asks for its icons once it is laid out.
+  await expect.poll(async () => (await footerIcons()).length).toBeGreaterThan(0);
+  expect((await footerIcons()).filter((icon) => icon.beforeForm)).toEqual([]);
+});
+
 test('a second device is refused while the first is signed in, and keeps nobody signed in', async ({ browser, baseURL, gateway }) => {
   const first = await device(browser, baseURL!);
   await signIn(first.page, 'T10001', 'tovalo2024');

@@ -73,6 +73,12 @@ export interface PageDefinition {
    * page so marked shows its own window's page beneath it the same way. Default false.
    */
   overlay?: boolean;
+  /**
+   * Pictures the page may draw later than its first screen (a footer icon of a tab not yet chosen):
+   * fetched and kept with the page modules in the background, so that they are drawn when the
+   * network is not. Default none.
+   */
+  pictures?: readonly string[];
   /** Builds the page for one layer. */
   create(page: PageContext): PageInstance;
 }
