@@ -3,10 +3,12 @@ import { createLoginScript, type LoginScript } from './common/login';
 import { loadShellServices } from './common/session/shellServices';
 import type { PageDefinition } from './host/windows/definitions';
 
+const PICTURES = { header: 'images/login_header.png', phone: 'images/icon_phone.png', lock: 'images/icon_lock.png' };
+
 const view = (script: LoginScript) => html`
   <div class="login">
     <header class="login-header">
-      <img src="images/login_header.png" alt="" />
+      <img src=${PICTURES.header} alt="" />
       <h1>欢迎登录</h1>
     </header>
     <form class="login-form" @submit=${(event: Event) => {
@@ -14,11 +16,11 @@ const view = (script: LoginScript) => html`
       script.login.login();
     }}>
       <label class="field">
-        <img src="images/icon_phone.png" alt="" />
+        <img src=${PICTURES.phone} alt="" />
         <input id="account" type="text" placeholder="请输入登录账号" autocomplete="username" aria-label="登录账号" />
       </label>
       <label class="field">
-        <img src="images/icon_lock.png" alt="" />
+        <img src=${PICTURES.lock} alt="" />
         <input id="password" type="password" placeholder="请输入密码（6-16位字母组合）" autocomplete="current-password"
           aria-label="密码" />
       </label>
@@ -55,6 +57,8 @@ const styles = `
 
 export default {
   styles,
+  // A start with an account never draws the form: a sign-out after the network has gone draws it then.
+  pictures: Object.values(PICTURES),
   create(page) {
     // Nobody is signed in: the sign-in is the app's first screen, and the browser's back leaves
     // the app from it as from the start window, rather than close it over an empty root.

@@ -139,8 +139,25 @@ test('offline, the footer draws every icon of every tab, chosen or not, once the
     const icons = await footerIcons(page);
     expect(icons).toHaveLength(4);
     await expect.poll(() => footerIcons(page)).toEqual(icons.map(({ src }) => ({ src, drawn: true })));
-    await page.screenshot({ path: test.info().outputPath(`offline-footer-${tab}.png`) });
   }
+  expect(problems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});
+
+test('offline, a sign-out draws the sign-in form with its pictures, though they were last drawn long before', async ({ page, context, problems }) => {
+  const fetched = pagesFetched(page);
+  await signIn(page);
+  await fetched;
+  await (await context.newCDPSession(page)).send('HeapProfiler.collectGarbage');
+
+  await context.setOffline(true);
+  await page.locator('[data-window="root"] [data-popover="home"] #perCenter').tap();
+  await page.locator('[data-window="my"] #logout').tap();
+  const form = page.locator('[data-window="login"]');
+  await expect(form.locator('#account')).toBeVisible();
+  const pictures = () => form.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => ({ src: img.getAttribute('src'), drawn: img.complete && img.naturalWidth > 0 })));
+  const shown = await pictures();
+  expect(shown).toHaveLength(3);
+  await expect.poll(pictures).toEqual(shown.map(({ src }) => ({ src, drawn: true })));
   expect(problems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
