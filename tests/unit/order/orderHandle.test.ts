@@ -3,7 +3,7 @@ import { HANDLING_FIELDS } from '../../../src/common/orders/handlingRecord';
 import { keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import type { WebHostOptions } from '../../../src/host';
-import type { Location, LocationOptions, PositionHandler } from '../../../src/host/location/definitions';
+import { LocationUnavailable, type Location, type LocationOptions, type PositionHandler } from '../../../src/host/location/definitions';
 import type { ScanAnswer } from '../../../src/host/scanner/definitions';
 import { createWebTimers } from '../../../src/host/timers/web';
 import { pages } from '../../../src/pages';
@@ -639,13 +639,13 @@ describe('scan and on-site sign-in', () => {
   });
 
   it.each([
-    ['a location service that cannot start', (place: ReturnType<typeof testLocation>) => place.makeUnavailable(new Error('this browser cannot fix a position')), 'this browser cannot fix a position'],
-    ['a position that cannot be had', () => undefined, 'the location was refused'],
+    ['a location service that cannot start', (place: ReturnType<typeof testLocation>) => place.makeUnavailable(new LocationUnavailable('此设备无法定位')), '此设备无法定位'],
+    ['a position that cannot be had', () => undefined, '未获得定位权限'],
   ])('%s: a plain alert with its message, and no sign-in', async (_case, prepare, message) => {
     const { form, place } = await scanForm(() => Promise.resolve(null));
     prepare(place);
     await form.tap('#scan');
-    place.fail('the location was refused');
+    place.fail('未获得定位权限');
     await settle();
     expect(alertTexts()).toEqual([message]);
     place.fix(39.915, 116.404);
