@@ -7,6 +7,18 @@ type MethodName<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unkn
  */
 export type DeferredMethods<T> = Readonly<Record<MethodName<T>, 'promise' | 'void'>>;
 
+/**
+ * A deferred service's module did not arrive (no network before it was fetched). It stands in for
+ * the browser's own error, whose English text names the module's address; its text can be shown to
+ * the technician, and the browser's error is its cause.
+ */
+export class ServiceModuleUnavailable extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('网络不可用，请稍后再试', options);
+    this.name = 'ServiceModuleUnavailable';
+  }
+}
+
 /** How to fetch the module of each deferred service, by its facade. */
 const loaders = new WeakMap<object, () => Promise<unknown>>();
 
@@ -22,7 +34,8 @@ export function preload(service: object): void {
 /**
  * A service whose implementation module is fetched and built on the first call of any of its
  * methods, so that the app's start does not wait for it. Calls made before it is there run, in the
- * order made, once it is; a module that fails to arrive is asked for again by the next call.
+ * order made, once it is; a module that fails to arrive is asked for again by the next call, and the
+ * calls waiting for it fail with a ServiceModuleUnavailable.
  */
 export function deferred<T extends object>(
   load: () => Promise<T>,
@@ -38,7 +51,7 @@ export function deferred<T extends object>(
       (implementation) => ((ready = implementation as Implementation), implementation),
       (error: unknown) => {
         loaded = undefined;
-        throw error;
+        throw new ServiceModuleUnavailable({ cause: error });
       },
     ));
   const facade: Record<string, unknown> = {};

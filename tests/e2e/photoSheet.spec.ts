@@ -67,6 +67,6 @@ test('the album keeps the first pictures up to the most asked for, each re-encod
   expect(problems).toEqual([]);
 });
 
-test('bytes that are no picture fail to encode', async ({ page }) => {
-  expect(await harness(page, 'encodeNoPicture')).toBe('CameraFailure');
+test('bytes that are no picture fail to encode, in the host\'s own words', async ({ page }) => {
+  expect(await harness(page, 'encodeNoPicture')).toBe('CameraFailure: 无法读取图片');
 });

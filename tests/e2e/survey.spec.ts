@@ -43,3 +43,20 @@ test('a survey order is booked from its card on the tab 待勘测, over the book
   expect(gateway.state.orders.orders.get('WO10000121')!.record.yqfh_date).toBe('2030-06-21 14:30');
   expect(problems).toEqual([]);
 });
+
+test('without the position granted, the arrival sign-in of an order to book says in Chinese that the location was refused', async ({ page, gateway, problems }) => {
+  // The browser context grants no permission: Chromium refuses the position as a person who said no would.
+  await signIn(page);
+  const list = await openOrders(page);
+  await list.locator('[data-order="WO10000104"] .card-buttons button', { hasText: '到达现场签到' }).click();
+
+  const entry = page.locator('[data-window="surveySignInWindow2"]');
+  await expect(entry.locator('h1')).toHaveText('预约到达签到');
+  const alert = page.locator('[data-alert]');
+  await expect(alert.locator('.host-modal-text')).toHaveText('定位失败：未获得定位权限');
+  await alert.locator('button', { hasText: '确定' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(entry.locator('#address')).toHaveValue('');
+  expect(gateway.received.filter((r) => r.method === 'vantu.ssp.sspsurvey.insertservicesignrec')).toEqual([]);
+  expect(problems).toEqual([]);
+});

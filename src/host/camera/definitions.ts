@@ -27,7 +27,7 @@ export interface Camera {
   pickPictures(options?: AlbumOptions): Promise<string[] | null>;
 }
 
-/** This browser cannot do what was asked (decode or encode a picture). */
+/** This browser cannot do what was asked (decode or encode a picture); the text can be shown to the technician. */
 export class CameraUnavailable extends Error {
   constructor(message: string) {
     super(message);
@@ -35,7 +35,7 @@ export class CameraUnavailable extends Error {
   }
 }
 
-/** A picture was chosen but could not be read or encoded. */
+/** A picture was chosen but could not be read, encoded or kept; the text can be shown to the technician. */
 export class CameraFailure extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);

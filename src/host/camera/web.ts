@@ -13,16 +13,28 @@ export interface WebCameraOptions {
   encode?: JpegEncoder;
 }
 
+/** What the technician reads when a picture cannot be had, by what went wrong. */
+const TEXTS = {
+  /** The browser cannot draw pictures on a canvas. */
+  unavailable: '此设备无法处理图片',
+  /** The chosen file is no picture the browser can decode. */
+  unreadable: '无法读取图片',
+  /** The canvas gave no JPEG back. */
+  unencoded: '图片处理失败',
+  /** Anything else on the way into the host's files. */
+  unkept: '图片保存失败',
+} as const;
+
 /** Draws the picture on a canvas and reads it back as JPEG. */
 export const canvasJpegEncoder: JpegEncoder = async (picture, quality) => {
   const canvas = document.createElement('canvas');
   const context = typeof createImageBitmap === 'function' ? canvas.getContext('2d') : null;
-  if (!context) throw new CameraUnavailable('this browser cannot draw pictures on a canvas');
+  if (!context) throw new CameraUnavailable(TEXTS.unavailable);
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(picture);
   } catch (error) {
-    throw new CameraFailure('the picture could not be read', { cause: error });
+    throw new CameraFailure(TEXTS.unreadable, { cause: error });
   }
   try {
     canvas.width = bitmap.width;
@@ -36,7 +48,7 @@ export const canvasJpegEncoder: JpegEncoder = async (picture, quality) => {
   }
   return new Promise<Blob>((resolve, reject) => {
     canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new CameraFailure('the picture could not be encoded'))),
+      (blob) => (blob ? resolve(blob) : reject(new CameraFailure(TEXTS.unencoded))),
       'image/jpeg',
       quality,
     );
@@ -97,7 +109,7 @@ export function createWebCamera({ container, files, encode = canvasJpegEncoder }
       for (const path of paths) files.remove(path);
       throw error instanceof CameraUnavailable || error instanceof CameraFailure
         ? error
-        : new CameraFailure('the picture could not be kept', { cause: error });
+        : new CameraFailure(TEXTS.unkept, { cause: error });
     }
   };
 

@@ -19,6 +19,7 @@ export interface HttpAnswer {
 /** Why a request ended without an answer: the network, the time-out, a request that could not start, or the caller's abort. */
 export type HttpFailureKind = 'network' | 'timeout' | 'start' | 'cancelled';
 
+/** A request that ended without an answer. The text of a 'start' failure can be shown to the technician; the others are for a maintainer. */
 export class HttpFailure extends Error {
   constructor(
     readonly kind: HttpFailureKind,

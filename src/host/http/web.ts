@@ -9,6 +9,14 @@ function answerOf(status: number, text: string): HttpAnswer {
   }
 }
 
+/** What the technician reads when a multipart post cannot start: its screens show the text of a 'start' failure. */
+const START_TEXTS = {
+  /** A file part names a local path the host keeps nothing under. */
+  noFile: '上传的文件不存在',
+  /** The browser refuses the address (the browser's own text is English). */
+  badAddress: '上传地址无效',
+} as const;
+
 export interface WebHttpOptions {
   /** Milliseconds after which a multipart post is given up; default UPLOAD_TIMEOUT_MS. */
   uploadTimeout?: number;
@@ -55,7 +63,7 @@ export function createWebHttp(files: LocalFiles, { uploadTimeout = UPLOAD_TIMEOU
           }
           const file = files.get(value.path);
           if (!file) {
-            reject(new HttpFailure('start', `no local file at ${value.path}`));
+            reject(new HttpFailure('start', START_TEXTS.noFile));
             return;
           }
           // A File carries its name into the part everywhere; some engines drop the name given beside a Blob.
@@ -69,8 +77,8 @@ export function createWebHttp(files: LocalFiles, { uploadTimeout = UPLOAD_TIMEOU
         const xhr = new XMLHttpRequest();
         try {
           xhr.open('POST', url);
-        } catch (error) {
-          reject(new HttpFailure('start', error instanceof Error ? error.message : String(error)));
+        } catch {
+          reject(new HttpFailure('start', START_TEXTS.badAddress));
           return;
         }
         // Why the request was aborted, when the abort was ours.

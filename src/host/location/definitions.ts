@@ -41,7 +41,8 @@ export interface Location {
    * Starts reporting positions to the owner's handler, which may be set before or after; opening
    * an open session starts it afresh with the new options. Throws a LocationUnavailable when the
    * device has no way to fix a position. `onError` (optional) hears what goes wrong later (the
-   * person refused the location, no fix could be had); the session stays open.
+   * person refused the location, no fix could be had, none in time) as a text the technician can
+   * read; the session stays open.
    */
   open(owner: string, options?: LocationOptions, onError?: (message: string) => void): void;
   /** Stops reporting positions to the owner; its handler stays set. Closing a closed session does nothing. */
@@ -52,7 +53,7 @@ export interface Location {
   convert(point: Coordinates, from: 'gcj02', to: 'bd09'): Promise<Coordinates | null>;
 }
 
-/** The device cannot fix a position at all. */
+/** The device cannot fix a position at all; the text can be shown to the technician. */
 export class LocationUnavailable extends Error {
   constructor(message: string) {
     super(message);

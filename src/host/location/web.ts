@@ -28,11 +28,18 @@ export function readFixedPosition(text: string | undefined): Coordinates | null 
   return isPosition(point) ? point : null;
 }
 
+/**
+ * What the technician reads for each of the browser's geolocation error codes (refused, none to be
+ * had, none in time). The browser's own message is English and meant for developers.
+ */
 const ERROR_TEXTS: Record<number, string> = {
-  1: 'the location was refused',
-  2: 'no position could be had',
-  3: 'no position came in time',
+  1: '未获得定位权限',
+  2: '无法获取当前位置',
+  3: '定位超时',
 };
+const NO_POSITION = '无法获取当前位置';
+/** The device has no geolocation at all. */
+const NO_LOCATION = '此设备无法定位';
 
 interface Session {
   stop(): void;
@@ -78,13 +85,13 @@ export function createWebLocation({ os, timers, geolocation = globalThis.navigat
         const id = geolocation.watchPosition(
           ({ coords }) => hand(owner, session, { latitude: coords.latitude, longitude: coords.longitude }),
           (error) => {
-            if (sessions.get(owner) === session) onError?.(error.message || ERROR_TEXTS[error.code] || 'no position');
+            if (sessions.get(owner) === session) onError?.(ERROR_TEXTS[error.code] ?? NO_POSITION);
           },
           { enableHighAccuracy: options.accuracy === 0 },
         );
         session.stop = () => geolocation.clearWatch(id);
       } else {
-        throw new LocationUnavailable('this browser cannot fix a position');
+        throw new LocationUnavailable(NO_LOCATION);
       }
       sessions.set(owner, session);
     },

@@ -32,6 +32,7 @@ export interface VideoPlayer {
   close(): void;
 }
 
+/** An address the player refuses; the text can be shown to the technician. */
 export class VideoAddressRefused extends Error {
   constructor(message: string) {
     super(message);

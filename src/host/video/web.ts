@@ -9,16 +9,19 @@ export interface WebVideoOptions {
   layers?: HostLayers;
 }
 
+/** What the technician reads for an address that is refused, whether no address or not http(s). */
+const REFUSED_TEXT = '视频地址无效';
+
 /** The address as an absolute http(s) address; anything else is refused. */
 function playableAddress(url: string, base: string): string {
   let address: URL;
   try {
     address = new URL(url, base);
   } catch {
-    throw new VideoAddressRefused('the video address is no address');
+    throw new VideoAddressRefused(REFUSED_TEXT);
   }
   if (address.protocol !== 'http:' && address.protocol !== 'https:') {
-    throw new VideoAddressRefused('only http(s) video addresses are played');
+    throw new VideoAddressRefused(REFUSED_TEXT);
   }
   return address.href;
 }

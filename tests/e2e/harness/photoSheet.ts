@@ -81,12 +81,12 @@ export async function kept(): Promise<KeptPicture[][]> {
   );
 }
 
-/** The canvas encoder on bytes that are no picture: the name of what it throws. */
+/** The canvas encoder on bytes that are no picture: the name and the text of what it throws. */
 export async function encodeNoPicture(): Promise<string> {
   try {
     await canvasJpegEncoder(new Blob(['no picture'], { type: 'image/png' }), 0.5);
     return 'nothing thrown';
   } catch (error) {
-    return error instanceof CameraFailure ? error.name : String(error);
+    return error instanceof CameraFailure ? `${error.name}: ${error.message}` : String(error);
   }
 }

@@ -110,7 +110,7 @@ describe('upload', () => {
     const { got } = await upload({ file: { path: 'local:nothing/here.jpg' } });
     expect(got).toEqual([]);
     expect(server.received).toEqual([]);
-    expect(alerts()).toEqual(['no local file at local:nothing/here.jpg']);
+    expect(alerts()).toEqual(['上传的文件不存在']);
   });
 });
 

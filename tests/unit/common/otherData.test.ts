@@ -125,7 +125,7 @@ describe('multipart post', () => {
     expect(shown()).toBe(false);
 
     expect(await postFile('mdro/interface/app/uploadfile', { file: { path: 'local:gone/a.jpg' } })).toEqual([]);
-    expect(alert()?.textContent).toContain('no local file at local:gone/a.jpg');
+    expect(alert()?.querySelector('.host-modal-text')?.textContent).toBe('上传的文件不存在');
     expect(toast).not.toHaveBeenCalled();
   });
 });

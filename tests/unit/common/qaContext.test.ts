@@ -322,7 +322,7 @@ describe('upload', () => {
     sheetAnswer = () => ['local:gone/a.png'];
     qa.data.upload(fail);
     await until(() => alertText() !== null);
-    expect(alertText()).toContain('no local file at local:gone/a.png');
+    expect(alertText()).toBe('上传的文件不存在');
   });
 
   it('is silent when the server cannot be reached', async () => {

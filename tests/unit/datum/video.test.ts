@@ -38,7 +38,7 @@ describe('video list', () => {
   });
 
   it.each([
-    ['an address that is not http(s)', 'ftp://learning.example.invalid/demo.mp4', 'only http(s) video addresses are played'],
+    ['an address that is not http(s)', 'ftp://learning.example.invalid/demo.mp4', '视频地址无效'],
     ['no address set', '', '未设置演示视频地址'],
   ])('%s: the player does not start and the alert says why', async (_case, address, message) => {
     vi.stubEnv('VITE_DEMO_VIDEO_URL', address);

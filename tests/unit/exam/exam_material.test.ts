@@ -71,7 +71,7 @@ describe('study material', () => {
 
     tap(root, '.video[data-index="2"]');
     expect(players()).toEqual([]);
-    expect(modals().map((m) => m.text)).toEqual(['only http(s) video addresses are played']);
+    expect(modals().map((m) => m.text)).toEqual(['视频地址无效']);
   });
 
   it('tells of a search without videos', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, preload } from '../../../src/host/deferred';
+import { deferred, preload, ServiceModuleUnavailable } from '../../../src/host/deferred';
 
 interface Echo {
   say(text: string): Promise<string>;
@@ -26,13 +26,16 @@ describe('a deferred service', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('asks again on the next call when the module did not arrive, and reports a lost call that returns nothing', async () => {
+  it('asks again on the next call when the module did not arrive, says so in its own words, and reports a lost call that returns nothing', async () => {
     const report = vi.fn();
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(echo([]));
+    const offline = new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/web-3f2a.js');
+    const load = vi.fn().mockRejectedValueOnce(offline).mockResolvedValue(echo([]));
     const service = deferred<Echo>(load, { say: 'promise', note: 'void' }, report);
     service.note('lost');
-    await expect(service.say('x')).rejects.toThrow('offline');
-    expect(report).toHaveBeenCalledWith('host service call note failed', expect.any(Error));
+    const failure: unknown = await service.say('x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceModuleUnavailable);
+    expect(failure).toMatchObject({ message: '网络不可用，请稍后再试', cause: offline });
+    expect(report).toHaveBeenCalledWith('host service call note failed', expect.any(ServiceModuleUnavailable));
     expect(await service.say('y')).toBe('echo y');
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -134,6 +134,15 @@ describe('multipart posts', () => {
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ kind });
   });
+
+  // The screens show the text of a post that cannot start; the browser's own is English.
+  it.each([
+    ['a file part kept nowhere', () => http.postMultipart(`${base}/echo`, [['file', { path: 'local:gone/a.jpg' }]]), '上传的文件不存在'],
+    ['an address the browser refuses', () => http.postMultipart('http://[', [['wo_id', 'W1']]), '上传地址无效'],
+  ])('that cannot start for %s say why in their own words', async (_case, post, text) => {
+    const failure = await post().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'start', message: text });
+  });
 });
 
 describe('the upload time-out', () => {

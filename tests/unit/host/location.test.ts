@@ -23,8 +23,9 @@ function fakeGeolocation() {
     move(latitude: number, longitude: number) {
       for (const watch of [...watches.values()]) watch.success({ coords: { latitude, longitude }, timestamp: 0 } as GeolocationPosition);
     },
-    fail(code: number) {
-      for (const watch of [...watches.values()]) watch.error?.({ code, message: '' } as GeolocationPositionError);
+    /** Fails every watch with the code and the English message the browser gives. */
+    fail(code: number, message: string) {
+      for (const watch of [...watches.values()]) watch.error?.({ code, message } as GeolocationPositionError);
     },
   };
 }
@@ -115,17 +116,24 @@ describe('location service in the browser', () => {
     expect(heard.orderHandle).toHaveLength(2);
   });
 
-  it('hands on what the browser reports as going wrong', () => {
+  it.each([
+    [1, 'User denied Geolocation', '未获得定位权限'],
+    [2, 'Network location provider at \'https://www.googleapis.com/\' : No response received.', '无法获取当前位置'],
+    [3, 'Timeout expired', '定位超时'],
+    // A code the browser may add later.
+    [9, 'Unknown error', '无法获取当前位置'],
+  ])('tells a failure of code %i in its own words, not the browser\'s %j', (code, browser, text) => {
     const { gps, location } = setUp();
     const errors: string[] = [];
     location.open('root', {}, (message) => errors.push(message));
-    gps.fail(1);
-    expect(errors).toEqual(['the location was refused']);
+    gps.fail(code, browser);
+    expect(errors).toEqual([text]);
   });
 
-  it('cannot open without a way to fix a position', () => {
+  it('cannot open without a way to fix a position, and says so', () => {
     const location = createWebLocation({ os: 'android', timers: heldTimers().timers, geolocation: null });
     expect(() => location.open('root')).toThrow(LocationUnavailable);
+    expect(() => location.open('root')).toThrow('此设备无法定位');
   });
 
   it('converts gcj02 to bd09, and gives null for a point that is not on the earth', async () => {

@@ -57,7 +57,7 @@ describe('map service in the browser', () => {
 
   it.each([
     ['the device cannot locate at all', null, MapUnavailable, '此设备无法定位'],
-    ['the location is refused', 'refuse', MapFailure, '定位失败：User denied Geolocation'],
+    ['the location is refused', 'refuse', MapFailure, '定位失败：未获得定位权限'],
     ['no fix comes in time', 'wait', MapFailure, '定位超时，请稍后再试'],
   ] as const)('fails when %s, and leaves no watch behind', async (_case, browser, kind, message) => {
     const held = heldGeolocation();

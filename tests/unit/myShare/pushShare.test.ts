@@ -159,7 +159,7 @@ describe('the photo panel', () => {
   });
 
   it.each([
-    ['a camera that fails', 'camera', () => (shoot = () => Promise.reject(new CameraUnavailable('this browser cannot draw pictures on a canvas')))],
+    ['a camera that fails', 'camera', () => (shoot = () => Promise.reject(new CameraUnavailable('此设备无法处理图片')))],
     ['an album that cannot be called', 'album', () => (album = () => {
       throw new TypeError('album gone');
     })],
@@ -169,7 +169,7 @@ describe('the photo panel', () => {
     form().querySelector<HTMLElement>('#addPhoto')!.click();
     tapChoice(source);
     await until(() => alertTexts().length > 0);
-    expect(alertTexts()).toEqual([source === 'camera' ? 'this browser cannot draw pictures on a canvas' : 'album gone']);
+    expect(alertTexts()).toEqual([source === 'camera' ? '此设备无法处理图片' : 'album gone']);
     expect(tiles()).toEqual(['+']);
   });
 });

@@ -3,8 +3,9 @@ import { HANDLING_FIELDS } from '../../../src/common/orders/handlingRecord';
 import { keys, orderKeys, userKeys } from '../../../src/common/locStorage';
 import { loadServices } from '../../../src/common/services';
 import type { WebHostOptions } from '../../../src/host';
-import type { Location, LocationOptions, PositionHandler } from '../../../src/host/location/definitions';
-import type { ScanAnswer } from '../../../src/host/scanner/definitions';
+import { LocationUnavailable, type Location, type LocationOptions, type PositionHandler } from '../../../src/host/location/definitions';
+import { deferred } from '../../../src/host/deferred';
+import type { BarcodeScanner, ScanAnswer } from '../../../src/host/scanner/definitions';
 import { createWebTimers } from '../../../src/host/timers/web';
 import { pages } from '../../../src/pages';
 import { settle, testApp, until, type TestApp } from '../support/app';
@@ -567,6 +568,8 @@ describe('picker callbacks', () => {
 });
 
 describe('scan and on-site sign-in', () => {
+  const offlineScanner = deferred<BarcodeScanner>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/web-3f2a.js')), { scan: 'promise' });
+
   async function scanForm(answer: () => Promise<ScanAnswer | null>) {
     const place = testLocation();
     const form = await openForm('WO10000105', '5', { location: place.location, scanner: { scan: answer } });
@@ -577,7 +580,8 @@ describe('scan and on-site sign-in', () => {
     ['a read code', () => Promise.resolve({ status: 0, kind: 1, data: JSON.stringify({ code: 'SN-2024-001', format: 'code_128' }) }), 'SN-2024-001', null],
     ['a refused camera', () => Promise.resolve({ status: 1, kind: 0, data: '' }), 'KT72LWBP220190620551', '请允许APP获取您的摄像头权限！'],
     ['a cancelled scan', () => Promise.resolve(null), 'KT72LWBP220190620551', null],
-    ['a scanner that cannot start', () => Promise.reject(new Error('no camera on this device')), 'KT72LWBP220190620551', 'no camera on this device'],
+    // The scanner rejects only when its module could not be fetched.
+    ['a scanner whose module could not be fetched', () => offlineScanner.scan(), 'KT72LWBP220190620551', '网络不可用，请稍后再试'],
   ])('%s: the serial input, what is shown, and the sign-in goes on', async (_case, answer, serial, alert) => {
     const { form, place } = await scanForm(answer);
     await form.tap('#scan');
@@ -639,13 +643,13 @@ describe('scan and on-site sign-in', () => {
   });
 
   it.each([
-    ['a location service that cannot start', (place: ReturnType<typeof testLocation>) => place.makeUnavailable(new Error('this browser cannot fix a position')), 'this browser cannot fix a position'],
-    ['a position that cannot be had', () => undefined, 'the location was refused'],
+    ['a location service that cannot start', (place: ReturnType<typeof testLocation>) => place.makeUnavailable(new LocationUnavailable('此设备无法定位')), '此设备无法定位'],
+    ['a position that cannot be had', () => undefined, '未获得定位权限'],
   ])('%s: a plain alert with its message, and no sign-in', async (_case, prepare, message) => {
     const { form, place } = await scanForm(() => Promise.resolve(null));
     prepare(place);
     await form.tap('#scan');
-    place.fail('the location was refused');
+    place.fail('未获得定位权限');
     await settle();
     expect(alertTexts()).toEqual([message]);
     place.fix(39.915, 116.404);

@@ -31,6 +31,18 @@ const ENTRIES = {
   appointmentArrival: { target: { window: 'surveySignInWindow2' }, order: 'WO10000104', card: null },
 } as const;
 
+/** A browser geolocation that the person refused: every watch fails, a moment later, as Chromium's does. */
+function refusingGeolocation(): Geolocation {
+  return {
+    watchPosition(_success: PositionCallback, error?: PositionErrorCallback | null) {
+      setTimeout(() => error?.({ code: 1, PERMISSION_DENIED: 1, message: 'User denied Geolocation' } as GeolocationPositionError), 0);
+      return 1;
+    },
+    clearWatch: () => undefined,
+    getCurrentPosition: () => undefined,
+  };
+}
+
 const signIns = () => standIns.gateway.received.filter((r) => r.method === 'vantu.ssp.sspsurvey.insertservicesignrec');
 
 async function openEntry(kind: Kind, options: { picks?: Array<string | null>; location?: Location } = {}) {
@@ -148,11 +160,13 @@ describe('arrival sign-ins', () => {
     expect(entry.isOpen()).toBe(false);
   });
 
-  it('tells why no position could be had, and then refuses to sign in without an address', async () => {
-    // A browser without geolocation.
-    const entry = await openEntry('surveyArrival', { location: createWebLocation({ os: 'android', timers: manualClock().timers, geolocation: null }) });
+  it.each([
+    ['a browser without geolocation', null, '此设备无法定位'],
+    ['a refused position', refusingGeolocation(), '定位失败：未获得定位权限'],
+  ] as const)('with %s tells why no position could be had, and then refuses to sign in without an address', async (_case, geolocation, text) => {
+    const entry = await openEntry('surveyArrival', { location: createWebLocation({ os: 'android', timers: manualClock().timers, geolocation }) });
     await until(() => modal() !== null);
-    expect(alertTexts()).toEqual(['此设备无法定位']);
+    expect(alertTexts()).toEqual([text]);
     expect(toastText()).toBeNull();
     expect(standIns.geocoder.received).toEqual([]);
     tapModal();

@@ -48,11 +48,11 @@ describe('video', () => {
   });
 
   // eslint-disable-next-line no-script-url -- an address the player must refuse
-  it.each(['javascript:alert(1)', 'data:video/mp4;base64,AAAA', 'file:///sdcard/a.mp4', 'blob:http://localhost/1'])(
-    'refuses %s',
+  it.each(['javascript:alert(1)', 'data:video/mp4;base64,AAAA', 'file:///sdcard/a.mp4', 'blob:http://localhost/1', 'http://['])(
+    'refuses %s in its own words',
     async (url) => {
       const { page } = await testPage();
-      expect(() => createVideo(page).open(url, 100, 100, 0, 0)).toThrow(expect.objectContaining({ name: 'VideoAddressRefused' }));
+      expect(() => createVideo(page).open(url, 100, 100, 0, 0)).toThrow(expect.objectContaining({ name: 'VideoAddressRefused', message: '视频地址无效' }));
       expect(players()).toEqual([]);
     },
   );
