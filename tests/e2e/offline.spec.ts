@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holdRequests, openOrders, pickDateTime, signIn } from './helpers';
 
@@ -114,50 +114,43 @@ test('screens never opened before open offline once the app has been up online f
   expect(problems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
-/** Each footer icon of the root window (inside its page's shadow root): its address, and whether a picture is drawn. */
-const footerIcons = (page: Page) =>
-  page.evaluate(() => {
-    const root = document.querySelector('[data-window="root"] > .host-page')?.shadowRoot;
-    return [...(root?.querySelectorAll<HTMLImageElement>('#footer img') ?? [])].map((img) => ({
-      src: img.getAttribute('src'),
-      drawn: img.complete && img.naturalWidth > 0,
-    }));
-  });
-
-test('offline, the footer draws every icon of every tab, chosen or not, once the app has been up online for a while', async ({ page, context, problems }) => {
+/** Signs in and stays online until the page modules have come, then goes offline. */
+async function upThenOffline(page: Page, context: BrowserContext): Promise<void> {
   const fetched = pagesFetched(page);
   await signIn(page);
   await fetched;
   // What the app holds survives the garbage collector, which runs at any time of a long day.
   await (await context.newCDPSession(page)).send('HeapProfiler.collectGarbage');
-
   await context.setOffline(true);
+}
+
+/** Expects `count` pictures, each drawn (not a broken picture), whatever their addresses. */
+async function expectDrawn(images: Locator, count: number): Promise<void> {
+  const pictures = () =>
+    images.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => ({ src: img.getAttribute('src'), drawn: img.complete && img.naturalWidth > 0 })));
+  const shown = await pictures();
+  expect(shown).toHaveLength(count);
+  await expect.poll(pictures).toEqual(shown.map(({ src }) => ({ src, drawn: true })));
+}
+
+test('offline, the footer draws every icon of every tab, chosen or not, once the app has been up online for a while', async ({ page, context, problems }) => {
+  await upThenOffline(page, context);
   const root = page.locator('[data-window="root"]');
   for (const tab of ['order', 'parallel', 'myShare', 'home']) {
     await root.locator(`#footer-${tab}`).tap();
     await expect(root.locator(`#footer-${tab}`)).toHaveAttribute('aria-pressed', 'true');
-    const icons = await footerIcons(page);
-    expect(icons).toHaveLength(4);
-    await expect.poll(() => footerIcons(page)).toEqual(icons.map(({ src }) => ({ src, drawn: true })));
+    await expectDrawn(root.locator('#footer img'), 4);
   }
   expect(problems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
-test('offline, a sign-out draws the sign-in form with its pictures, though they were last drawn long before', async ({ page, context, problems }) => {
-  const fetched = pagesFetched(page);
-  await signIn(page);
-  await fetched;
-  await (await context.newCDPSession(page)).send('HeapProfiler.collectGarbage');
-
-  await context.setOffline(true);
+test('offline, a sign-out draws the sign-in form with its pictures, though the form was last drawn long before', async ({ page, context, problems }) => {
+  await upThenOffline(page, context);
   await page.locator('[data-window="root"] [data-popover="home"] #perCenter').tap();
   await page.locator('[data-window="my"] #logout').tap();
   const form = page.locator('[data-window="login"]');
   await expect(form.locator('#account')).toBeVisible();
-  const pictures = () => form.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => ({ src: img.getAttribute('src'), drawn: img.complete && img.naturalWidth > 0 })));
-  const shown = await pictures();
-  expect(shown).toHaveLength(3);
-  await expect.poll(pictures).toEqual(shown.map(({ src }) => ({ src, drawn: true })));
+  await expectDrawn(form.locator('img'), 3);
   expect(problems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
