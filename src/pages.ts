@@ -41,10 +41,12 @@ const keptPictures: HTMLImageElement[] = [];
 async function keepPicture(address: string): Promise<void> {
   const picture = new Image();
   picture.src = address;
-  await picture.decode().then(
-    () => void keptPictures.push(picture),
-    () => undefined,
-  );
+  try {
+    await picture.decode();
+    keptPictures.push(picture);
+  } catch {
+    // Not come: drawn, and fetched, when its page shows it.
+  }
 }
 
 /**

@@ -32,12 +32,12 @@ export function readFixedPosition(text: string | undefined): Coordinates | null 
  * What the technician reads for each of the browser's geolocation error codes (refused, none to be
  * had, none in time). The browser's own message is English and meant for developers.
  */
+const NO_POSITION = '无法获取当前位置';
 const ERROR_TEXTS: Record<number, string> = {
   1: '未获得定位权限',
-  2: '无法获取当前位置',
+  2: NO_POSITION,
   3: '定位超时',
 };
-const NO_POSITION = '无法获取当前位置';
 /** The device has no geolocation at all. */
 const NO_LOCATION = '此设备无法定位';
 

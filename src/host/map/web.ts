@@ -49,7 +49,7 @@ export function createWebMap({ location, http, timers, geocodeUrl }: WebMapOptio
         });
       } catch (error) {
         end();
-        if (error instanceof LocationUnavailable) reject(new MapUnavailable('此设备无法定位'));
+        if (error instanceof LocationUnavailable) reject(new MapUnavailable(error.message));
         else reject(error instanceof Error ? error : new MapFailure(String(error)));
         return;
       }

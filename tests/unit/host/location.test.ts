@@ -118,7 +118,7 @@ describe('location service in the browser', () => {
 
   it.each([
     [1, 'User denied Geolocation', '未获得定位权限'],
-    [2, 'Network location provider at \'https://www.googleapis.com/\' : No response received.', '无法获取当前位置'],
+    [2, 'Position unavailable', '无法获取当前位置'],
     [3, 'Timeout expired', '定位超时'],
     // A code the browser may add later.
     [9, 'Unknown error', '无法获取当前位置'],
